@@ -1,0 +1,46 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium';
+
+let server: ChildProcess | undefined;
+
+// Builds the app once and serves the build, as `npm start` does, on a port of its own.
+export async function setup(project: TestProject): Promise<void> {
+  findChromium(); // fail early and clearly when the machine has no browser
+  const port = 4300 + Math.floor(Math.random() * 500);
+  if (!process.env.E2E_SKIP_BUILD) {
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('vite build failed');
+  }
+  server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('preview server did not start')), 30000);
+    server!.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(String(port))) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    server!.on('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+  });
+  project.provide('baseUrl', `http://localhost:${port}`);
+}
+
+export async function teardown(): Promise<void> {
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

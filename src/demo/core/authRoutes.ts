@@ -1,0 +1,3 @@
+import type { DemoStore } from './store';
+
+export function registerAuthRoutes(_store: DemoStore): void {}

@@ -1,0 +1,175 @@
+import { DemoError } from './demoError';
+import { isJsonMap, localDateKey, localIsoText, textOf, type DemoRecord, type JsonMap, type JsonValue } from './json';
+import type { DemoRequest, DemoStore } from './store';
+
+/** One counter for every kind of record; the first id after a reset is 10001. */
+export function nextId(store: DemoStore): number {
+  store.idCounter += 1;
+  return store.idCounter;
+}
+
+/** "WO-" + year + the list size plus one, padded to four digits ("WO-20260042"). */
+export function nextDocumentNumber(store: DemoStore, prefix: string, list: readonly unknown[]): string {
+  return `${prefix}-${store.now().getFullYear()}${String(list.length + 1).padStart(4, '0')}`;
+}
+
+export function nowIsoText(store: DemoStore): string {
+  return localIsoText(store.now());
+}
+
+export function startOfToday(store: DemoStore): Date {
+  const now = store.now();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+export function formatDateKey(date: Date): string {
+  return localDateKey(date);
+}
+
+/** Calendar-day arithmetic: a daylight-saving change never moves the result by a day. */
+export function addDays(date: Date, days: number): Date {
+  const out = new Date(date.getTime());
+  out.setDate(out.getDate() + days);
+  return out;
+}
+
+/** Whole calendar days from `from` to `to`, both taken at their local midnight. */
+export function daysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+export function addNotification(store: DemoStore, userId: JsonValue, title: string, body: string): DemoRecord {
+  const record: DemoRecord = {
+    id: nextId(store),
+    user_id: userId,
+    title,
+    body,
+    read: false,
+    created_at: nowIsoText(store),
+  };
+  store.notifications.unshift(record);
+  return record;
+}
+
+export function notifyOwnersAndAdvisors(store: DemoStore, title: string, body: string): void {
+  for (const user of store.users) {
+    if (user.role === 'owner' || user.role === 'advisor') addNotification(store, user.id, title, body);
+  }
+}
+
+export function addAuditEntry(
+  store: DemoStore,
+  user: DemoRecord | null,
+  action: string,
+  entity: string,
+  detail = '',
+): DemoRecord {
+  const entry: DemoRecord = {
+    id: nextId(store),
+    user_id: user ? user.id : null,
+    action,
+    entity,
+    detail,
+    created_at: nowIsoText(store),
+  };
+  store.auditLog.unshift(entry);
+  return entry;
+}
+
+/** Ids compare by their text form, so 12 finds a record stored with "12" and back. */
+export function findById(list: readonly DemoRecord[], id: unknown): DemoRecord | null {
+  if (id === null || id === undefined) return null;
+  const wanted = textOf(id);
+  for (const record of list) {
+    if (textOf(record.id) === wanted) return record;
+  }
+  return null;
+}
+
+export function findByIdOr404(list: readonly DemoRecord[], id: unknown, entity: string): DemoRecord {
+  const found = findById(list, id);
+  if (!found) throw new DemoError(404, `${entity} not found`);
+  return found;
+}
+
+export function copyRecord(record: DemoRecord): DemoRecord {
+  return { ...record };
+}
+
+export function bodyAsMap(req: DemoRequest): JsonMap {
+  return isJsonMap(req.body) ? { ...(req.body as JsonMap) } : {};
+}
+
+export function queryParam(req: DemoRequest, name: string): string | null {
+  return Object.prototype.hasOwnProperty.call(req.query, name) ? req.query[name] : null;
+}
+
+export function queryInt(req: DemoRequest, name: string): number | null {
+  const value = queryParam(req, name);
+  return value === null ? null : parseStrictInt(value);
+}
+
+export function queryFlag(req: DemoRequest, name: string): boolean {
+  return queryParam(req, name) === 'true';
+}
+
+export function idParamAsInt(req: DemoRequest): number {
+  return parseStrictInt(req.params[0] ?? '') ?? 0;
+}
+
+export function currentUserId(req: DemoRequest): number {
+  return toIntLoose(req.user?.id, 0);
+}
+
+export function currentUserRole(req: DemoRequest): string {
+  return req.user ? textOf(req.user.role) : '';
+}
+
+/** An optional sign and digits, after trimming; anything else (or an unsafe size) is null. */
+export function parseStrictInt(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * An integer stays; another finite number is truncated toward zero; a text must be an optional
+ * sign and digits; anything else (none, booleans, "4x", "") gives the default.
+ */
+export function toIntLoose(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return fallback;
+    const n = Math.trunc(value);
+    return Number.isSafeInteger(n) ? n : fallback;
+  }
+  if (typeof value === 'string') return parseStrictInt(value) ?? fallback;
+  return fallback;
+}
+
+/** The Indonesian text first, the English one second; the store's language chooses. */
+export function pickByLanguage(store: DemoStore, indonesian: string, english: string): string {
+  return store.language === 'en' ? english : indonesian;
+}
+
+export function secondOfPair<A, B>(pair: readonly [A, B]): B {
+  return pair[1];
+}
+
+export function customerRecordForUser(store: DemoStore, user: DemoRecord | null): DemoRecord {
+  const found = user ? store.customers.find((c) => textOf(c.user_id) === textOf(user.id)) : undefined;
+  if (!found) throw new DemoError(404, 'No customer record for this account');
+  return found;
+}
+
+export function isOwnCustomerRecord(store: DemoStore, req: DemoRequest, record: DemoRecord): boolean {
+  const own = customerRecordForUser(store, req.user);
+  return textOf(record.customer_id) === textOf(own.id);
+}
+
+/** Newest first: larger id first. */
+export function compareIdDescending(a: DemoRecord, b: DemoRecord): number {
+  return toIntLoose(b.id) - toIntLoose(a.id);
+}

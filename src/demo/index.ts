@@ -1,0 +1,5 @@
+// The demo backend's public face: the app and tests outside this folder reach it only here.
+export { DemoHttpAdapter } from './core/adapter';
+export { createDemoAdapter, resetDemoStore, switchDemoLanguage, setDemoClock } from './core/backend';
+export { DemoError } from './core/demoError';
+export { demoVerificationCode, demoPasswordFor } from './core/demoSettings';

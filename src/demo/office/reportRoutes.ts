@@ -1,0 +1,4 @@
+import type { DemoStore } from '../core/store';
+
+// This table is filled by the back-office routes when they are built; its place in the order is fixed.
+export function registerReportRoutes(_store: DemoStore): void {}
