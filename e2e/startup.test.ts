@@ -16,7 +16,8 @@ describe('the served app', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(baseUrl());
-    await expect(page.getByText('Kuncirapi', { exact: true }).first().isVisible()).resolves.toBe(true);
+    // The first page arrives as a chunk of its own after the frame.
+    await page.getByText('Kuncirapi', { exact: true }).first().waitFor();
     await screenshot(page, 'startup');
     expect(errors).toEqual([]);
     await context.close();

@@ -1,10 +1,31 @@
-// Start-up entry. The root component arrives with the app core; until then the page names the app
-// and carries the demo strip.
-const root = document.getElementById('root')!;
-root.innerHTML = `
-  <main style="font-family: Roboto, system-ui, sans-serif; display:flex; flex-direction:column; min-height:100vh;">
-    <h1 style="margin:auto; color:#E11D48;">Kuncirapi</h1>
-    <div style="background:#263238; color:#fff; font-size:11px; font-weight:500; text-align:center; padding:3px 8px;">
-      Kuncirapi · Versi demo — data contoh, tanpa pembayaran sungguhan
-    </div>
-  </main>`;
+// Start-up entry: prepares the platform, opens the device settings and hands the root component
+// to React inside the app's services.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-900.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppServicesProvider, createAppServices } from '@/api/AppServices';
+import { loadDemoBackend } from '@/api/demoTransport';
+import { WorkshopApp } from '@/app/App';
+import { lockPortrait, openSettingsStore } from '@/app/startup';
+
+async function start(): Promise<void> {
+  // The date formatters' locale data is bundled with them, so there is nothing to load first.
+  await lockPortrait();
+  const services = createAppServices(openSettingsStore());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <AppServicesProvider services={services}>
+        <WorkshopApp />
+      </AppServicesProvider>
+    </StrictMode>,
+  );
+  // The first screen asks for the business profile at once; have the backend ready for it.
+  void loadDemoBackend();
+}
+
+void start();

@@ -1,0 +1,133 @@
+// The app-lifetime objects (settings, token store, API client, session, query cache) and the React
+// context through which screens reach them.
+import { createContext, useContext, type ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { AxiosAdapter } from 'axios';
+import { useStore } from 'zustand';
+import type { KeyValueStore } from '@/app/keyValueStore';
+import { SettingsController, type SettingsState } from '@/app/settings';
+import { ApiClient } from './apiClient';
+import { AuthRepository } from './authRepository';
+import {
+  AuthController,
+  bumpSessionGeneration,
+  createSessionGenerationStore,
+  type AuthState,
+  type SessionGenerationStore,
+} from './session';
+import { TokenStore } from './tokenStore';
+
+export interface AppServices {
+  readonly prefs: KeyValueStore;
+  readonly settings: SettingsController;
+  readonly tokenStore: TokenStore;
+  readonly api: ApiClient;
+  readonly authRepository: AuthRepository;
+  readonly auth: AuthController;
+  readonly sessionGeneration: SessionGenerationStore;
+  readonly queryClient: QueryClient;
+}
+
+/** Query defaults: no retries, no refetch on focus or reconnect, data fresh until invalidated. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export interface AppServicesOptions {
+  /** The transport of both HTTP clients; the demo adapter unless a test gives another. */
+  adapter?: AxiosAdapter;
+  /** The settings state store; the app's `settingsStore` unless a test gives a fresh one. */
+  settingsStore?: SettingsController['store'];
+  /** Start the session restore at once (the app does; tests may want to drive it). */
+  restoreSession?: boolean;
+}
+
+/**
+ * Builds every app-lifetime object around the opened settings store. Nothing is sent to the
+ * network here: the session restore only asks the (empty) token store.
+ */
+export function createAppServices(prefs: KeyValueStore, options: AppServicesOptions = {}): AppServices {
+  const sessionGeneration = createSessionGenerationStore();
+  const settings = new SettingsController(prefs, {
+    store: options.settingsStore,
+    bumpSessionGeneration: () => bumpSessionGeneration(sessionGeneration),
+  });
+  const tokenStore = new TokenStore();
+  const api = new ApiClient({ tokenStore, adapter: options.adapter });
+  const authRepository = new AuthRepository(api, tokenStore);
+  const auth = new AuthController({ repository: authRepository, generation: sessionGeneration });
+  api.onSessionExpired = () => auth.expireSession();
+  const queryClient = createQueryClient();
+  // A new generation (sign-in, sign-out, language switch) drops every cached answer: watched
+  // providers load again at once, the others on their next watch, never showing another user's data.
+  sessionGeneration.subscribe(() => {
+    void queryClient.resetQueries();
+  });
+  if (options.restoreSession ?? true) void auth.restoreSession();
+  return { prefs, settings, tokenStore, api, authRepository, auth, sessionGeneration, queryClient };
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The state container's root: every screen below reaches the app's services through it. */
+export function AppServicesProvider({ services, children }: { services: AppServices; children?: ReactNode }) {
+  return (
+    <AppServicesContext.Provider value={services}>
+      <QueryClientProvider client={services.queryClient}>{children}</QueryClientProvider>
+    </AppServicesContext.Provider>
+  );
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('prefsProvider not initialised');
+  return services;
+}
+
+export function useApi(): ApiClient {
+  return useAppServices().api;
+}
+
+export function useAuthRepository(): AuthRepository {
+  return useAppServices().authRepository;
+}
+
+export function useAuthController(): AuthController {
+  return useAppServices().auth;
+}
+
+/** The session state, or one value of it; the component re-renders when that value changes. */
+export function useAuth(): AuthState;
+export function useAuth<T>(select: (state: AuthState) => T): T;
+export function useAuth<T>(select?: (state: AuthState) => T): T | AuthState {
+  const { auth } = useAppServices();
+  return useStore(auth.store, (state: AuthState): T | AuthState => (select ? select(state) : state));
+}
+
+export function useSessionGeneration(): number {
+  return useStore(useAppServices().sessionGeneration);
+}
+
+export function useSettingsController(): SettingsController {
+  return useAppServices().settings;
+}
+
+/** The settings state, or one value of it. */
+export function useSettings(): SettingsState;
+export function useSettings<T>(select: (state: SettingsState) => T): T;
+export function useSettings<T>(select?: (state: SettingsState) => T): T | SettingsState {
+  const { settings } = useAppServices();
+  return useStore(settings.store, (state: SettingsState): T | SettingsState =>
+    select ? select(state) : state,
+  );
+}

@@ -1,0 +1,97 @@
+// The root component: title, light and dark theme, the toolkit's translated labels and the screen
+// router, with every page framed by the language scope, the shared UI hosts and the demo marks.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createBrowserRouter, Outlet, RouterProvider, type RouteObject } from 'react-router';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useSettings } from '@/api/AppServices';
+import { UiServicesProvider } from '@/ui/common/UiServicesProvider';
+import { DemoBanner } from './DemoBanner';
+import { LanguageScope } from './LanguageScope';
+import { useRootBranding } from './rootBranding';
+import { StartPage } from './StartPage';
+import { buildTheme } from './theme';
+
+/** Phones are 360 to 430 px wide; a wider screen shows the app as a centred column. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+/**
+ * Around every page: the language of the settings, the message bar and dialog hosts, and the demo
+ * banner and strip. A missing page leaves an empty frame.
+ */
+export function PageFrame({ children }: { children?: ReactNode }) {
+  const languageCode = useSettings((state) => state.languageCode);
+  return (
+    <LanguageScope languageCode={languageCode}>
+      <UiServicesProvider>
+        <DemoBanner>{children ?? null}</DemoBanner>
+      </UiServicesProvider>
+    </LanguageScope>
+  );
+}
+
+function RootLayout() {
+  return (
+    <PageFrame>
+      <Outlet />
+    </PageFrame>
+  );
+}
+
+/**
+ * The start page's route until the screen route table takes its place. The first page a start
+ * shows belongs in the first chunk (a lazy one costs a second round trip before the first
+ * screen); every other screen should be a lazy route.
+ */
+export const startRoutes: RouteObject[] = [{ path: '*', Component: StartPage }];
+
+/** A browser router whose every page sits inside the page frame. */
+export function createAppRouter(pages: RouteObject[] = startRoutes) {
+  // While the first page's chunk loads, the frame (demo marks included) is already painted.
+  return createBrowserRouter([{ element: <RootLayout />, HydrateFallback: PageFrame, children: pages }]);
+}
+
+export interface WorkshopAppProps {
+  /** The router to show; the start page's router unless given. */
+  router?: ReturnType<typeof createAppRouter>;
+}
+
+export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
+  const languageCode = useSettings((state) => state.languageCode);
+  const dark = useSettings((state) => state.dark);
+  const branding = useRootBranding(languageCode);
+  const lightTheme = useMemo(
+    () => buildTheme(branding.primaryColor, false, languageCode),
+    [branding.primaryColor, languageCode],
+  );
+  const darkTheme = useMemo(
+    () => buildTheme(branding.primaryColor, true, languageCode),
+    [branding.primaryColor, languageCode],
+  );
+  const [router] = useState(() => givenRouter ?? createAppRouter());
+
+  useEffect(() => {
+    document.title = branding.name;
+    document.documentElement.lang = languageCode;
+  }, [branding.name, languageCode]);
+
+  return (
+    // The system's own brightness setting is never followed: only the stored dark flag counts.
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+      <CssBaseline />
+      <Box
+        sx={{
+          height: '100dvh',
+          maxWidth: PHONE_COLUMN_MAX_WIDTH,
+          mx: 'auto',
+          bgcolor: 'background.default',
+          color: 'text.primary',
+          boxShadow: { sm: '0 0 24px rgba(15, 23, 42, 0.12)' },
+        }}
+      >
+        <RouterProvider router={router} />
+      </Box>
+    </ThemeProvider>
+  );
+}

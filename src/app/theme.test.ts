@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { buildTheme, schemeFor } from './theme';
+
+describe('buildTheme', () => {
+  it.each<[boolean, Record<string, string>]>([
+    [
+      false,
+      {
+        scaffold: '#F3F6FB',
+        card: '#FFFFFF',
+        cardBorder: '#E5EAF2',
+        divider: '#E2E8F0',
+        navigationBar: '#FFFFFF',
+      },
+    ],
+    [
+      true,
+      {
+        scaffold: '#0B1220',
+        card: '#111B2E',
+        cardBorder: 'rgba(255, 255, 255, 0.102)',
+        divider: 'rgba(255, 255, 255, 0.122)',
+        navigationBar: '#0F1A2E',
+      },
+    ],
+  ])('dark %s carries the fixed colours of the theme table', (dark, colours) => {
+    const theme = buildTheme('#E11D48', dark);
+    expect(theme.workshop).toMatchObject(colours);
+    expect(theme.palette.mode).toBe(dark ? 'dark' : 'light');
+    expect(theme.palette.background).toMatchObject({ default: colours.scaffold, paper: colours.card });
+    expect(theme.palette.divider).toBe(colours.divider);
+  });
+
+  it('seeds both schemes from the brand colour with the tonal algorithm', () => {
+    const light = buildTheme('#0EA5E9', false);
+    const dark = buildTheme('#0EA5E9', true);
+    expect(light.palette.primary.main).toBe(schemeFor(0xff0ea5e9, false).primary);
+    expect(dark.palette.primary.main).toBe(schemeFor(0xff0ea5e9, true).primary);
+    expect(light.palette.primary.main).not.toBe(dark.palette.primary.main);
+    expect(dark.palette.text.primary).toBe(schemeFor(0xff0ea5e9, true).onSurface);
+  });
+
+  it('puts the navigation indicator in the brand colour at 0.14 over the dark bar', () => {
+    const theme = buildTheme('#0EA5E9', true);
+    expect(theme.workshop.brand).toBe('#0EA5E9');
+    expect(theme.workshop.navigationIndicator).toBe('rgba(14, 165, 233, 0.14)');
+    expect(theme.workshop.navigationBar).toBe('#0F1A2E');
+  });
+
+  it.each(['red', '#FFF', '#FF0EA5E9', '', null, undefined])(
+    'seeds from #E11D48 when the primary colour is %j',
+    (primary) => {
+      const theme = buildTheme(primary, false);
+      expect(theme.workshop.brand).toBe('#E11D48');
+      expect(theme.palette.primary.main).toBe(buildTheme('#E11D48').palette.primary.main);
+    },
+  );
+
+  it('reads a colour with two leading "#" like one with one', () => {
+    expect(buildTheme('##0EA5E9').workshop.brand).toBe('#0EA5E9');
+  });
+
+  it('carries the toolkit labels of the language', () => {
+    const label = (t: ReturnType<typeof buildTheme>) =>
+      (t.components?.MuiAutocomplete?.defaultProps as { noOptionsText?: string } | undefined)?.noOptionsText;
+    expect(label(buildTheme('#E11D48', false, 'id'))).toBe('Tidak ada opsi');
+    // English is the toolkit's own default wording.
+    expect(label(buildTheme('#E11D48', false, 'en'))).toBeUndefined();
+  });
+});
