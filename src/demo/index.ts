@@ -2,4 +2,4 @@
 export { DemoHttpAdapter } from './core/adapter';
 export { createDemoAdapter, resetDemoStore, switchDemoLanguage, setDemoClock } from './core/backend';
 export { DemoError } from './core/demoError';
-export { demoVerificationCode, demoPasswordFor } from './core/demoSettings';
+export { demoAccounts, demoVerificationCode, demoPasswordFor, type DemoAccount } from './core/demoSettings';

@@ -23,3 +23,19 @@ export function demoPasswordFor(username: string): string {
   const shared = env.VITE_DEMO_PASSWORD;
   return shared && shared.length > 0 ? shared : username;
 }
+
+export interface DemoAccount {
+  role: 'customer' | 'owner' | 'advisor' | 'mechanic';
+  username: string;
+  password: string;
+}
+
+/** The sample account of each role that the sign-in page offers for a one-tap demo. */
+export const demoAccounts: readonly DemoAccount[] = (
+  [
+    ['customer', 'customer'],
+    ['owner', 'admin'],
+    ['advisor', 'advisor'],
+    ['mechanic', 'mechanic'],
+  ] as const
+).map(([role, username]) => ({ role, username, password: demoPasswordFor(username) }));
