@@ -67,7 +67,8 @@ export class DemoHttpAdapter {
 
   /** Serves one request without an HTTP client: method, full URI, body and header. */
   async serve(method: string, uri: string, body: unknown, authorization: string | null): Promise<DemoResponse> {
-    await new Promise((resolve) => setTimeout(resolve, this.waitMs));
+    // A zero wait skips the timer: Node and browsers clamp setTimeout(0) to a millisecond or more.
+    if (this.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, this.waitMs));
     const parsed = new URL(uri, 'http://localhost');
     try {
       const result = dispatchDemoRequest(

@@ -46,7 +46,7 @@ export function dispatchDemoRequest(
       throw new DemoError(403, `Your role has no access to ${route.section}`);
     }
     const params = match.slice(1).map(decodeParam);
-    return route.handler(store, { params, query, body, user });
+    return route.handler(store, { params, query, body, user, authorization });
   }
   throw new DemoError(404, `Not found: ${method} ${cut}`);
 }

@@ -10,6 +10,8 @@ export interface DemoRequest {
   body: unknown;
   /** The signed-in user record, or null on a public route called without a valid token. */
   user: DemoRecord | null;
+  /** The raw "Authorization" header, for sign-out, which revokes the presented token's session. */
+  authorization?: string | null;
 }
 
 export type DemoHandler = (store: DemoStore, req: DemoRequest) => JsonValue;

@@ -21,8 +21,17 @@ export function sumPaidPayments(invoice: DemoRecord): number {
 
 /** The invoice of a work order: the first in store order, one invoice a work order. */
 export function findInvoiceForWorkOrder(store: DemoStore, order: DemoRecord): DemoRecord | null {
-  const wanted = textOf(order.id);
-  return store.invoices.find((invoice) => textOf(invoice.work_order_id) === wanted) ?? null;
+  const id = order.id;
+  if (id === null || id === undefined) return null;
+  const wanted = textOf(id);
+  const kind = typeof id;
+  // One pass; same-typed ids compare directly, only a mixed pair pays for the text form.
+  for (const invoice of store.invoices) {
+    const own = invoice.work_order_id;
+    if (own === id) return invoice;
+    if (own !== null && own !== undefined && typeof own !== kind && textOf(own) === wanted) return invoice;
+  }
+  return null;
 }
 
 /** The invoice as the work-order detail carries it. */
