@@ -17,7 +17,10 @@ import {
 } from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
+import { registerBookingRoutes } from '../flow/bookingRoutes';
 import { customerJson, vehiclesOfCustomer } from './customerRules';
+import { registerOwnReminderRoute, registerReminderRoutes } from './reminderRoutes';
+import { registerReviewRoutes } from './reviewRoutes';
 import { compareText, textOrEmpty } from './stockRules';
 import { createVehicle, findVehicleForRequest, vehicleJson } from './vehicleRules';
 
@@ -29,9 +32,8 @@ export function registerCustomerRoutes(store: DemoStore): void {
   store.addPostRoute('/me/vehicles', handleMyVehicleCreate);
   store.addGetRoute('/vehicles/:id', handleVehicleDetail);
   store.addPatchRoute('/vehicles/:id', handleVehicleUpdate);
-  // The customer's own reminder list (GET "/me/reminders") belongs here.
-  // The seven booking routes belong here, in this order: GET "/bookings", POST "/bookings",
-  // GET "/bookings/:id", POST "/bookings/:id/confirm", "/cancel", "/no-show", "/check-in".
+  registerOwnReminderRoute(store);
+  registerBookingRoutes(store);
   const customers = { section: 'customers' };
   store.addGetRoute('/customers', handleCustomerList, customers);
   store.addPostRoute('/customers', handleCustomerCreate, customers);
@@ -40,8 +42,8 @@ export function registerCustomerRoutes(store: DemoStore): void {
   store.addPostRoute('/customers/:id/adjust-points', handleAdjustPoints, customers);
   store.addGetRoute('/vehicles', handleVehicleList, customers);
   store.addPostRoute('/customers/:id/vehicles', handleCustomerVehicleCreate, customers);
-  // The reminder routes (GET "/reminders", send, dismiss, run) and the review routes
-  // (POST "/work-orders/:id/review", GET "/reviews", PATCH "/reviews/:id") belong here, last.
+  registerReminderRoutes(store);
+  registerReviewRoutes(store);
 }
 
 function handleMyVehicleList(store: DemoStore, req: DemoRequest): JsonValue {

@@ -13,6 +13,7 @@ import {
 } from '../core/helpers';
 import { textOf, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
+import { registerPurchasingRoutes } from './purchaseRoutes';
 import {
   applyPartFields,
   applyStockMovement,
@@ -33,7 +34,7 @@ export function registerStockRoutes(store: DemoStore): void {
   store.addPatchRoute('/parts/:id', handlePartUpdate, parts);
   store.addPostRoute('/parts/:id/adjust', handleStockAdjust, parts);
   store.addGetRoute('/parts/:id/movements', handlePartMovements, parts);
-  // The supplier and purchase-order routes belong here, after the six part routes.
+  registerPurchasingRoutes(store);
 }
 
 function handlePartList(store: DemoStore, req: DemoRequest): JsonValue {
