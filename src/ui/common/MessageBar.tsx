@@ -1,0 +1,72 @@
+import Snackbar from '@mui/material/Snackbar';
+
+/** How long one message stays on screen. */
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface MessageEntry {
+  key: number;
+  text: string;
+  isError: boolean;
+}
+
+/** The bar on screen (sliding away once `open` is false) and the one waiting to follow it. */
+export interface MessageBarState {
+  current: MessageEntry | null;
+  open: boolean;
+  next: MessageEntry | null;
+}
+
+export const noMessage: MessageBarState = { current: null, open: false, next: null };
+
+/** A new message sends the bar on screen away; only the newest waiting one follows it. */
+export function enqueueMessage(state: MessageBarState, entry: MessageEntry): MessageBarState {
+  if (state.current === null) return { current: entry, open: true, next: null };
+  return { current: state.current, open: false, next: entry };
+}
+
+export function closeMessage(state: MessageBarState): MessageBarState {
+  return state.open ? { ...state, open: false } : state;
+}
+
+export function messageExited(state: MessageBarState): MessageBarState {
+  if (state.next) return { current: state.next, open: true, next: null };
+  return noMessage;
+}
+
+interface MessageBarProps {
+  state: MessageBarState;
+  onClose: () => void;
+  onExited: () => void;
+}
+
+/** The floating message bar: one at a time, four seconds each, red for errors. */
+export function MessageBar({ state, onClose, onExited }: MessageBarProps) {
+  const { current, open } = state;
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.key}
+      open={open}
+      message={current.text}
+      autoHideDuration={MESSAGE_DURATION_MS}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      onClose={(_event, reason) => {
+        // A tap elsewhere on the page does not send the bar away; it times out or is replaced.
+        if (reason !== 'clickaway') onClose();
+      }}
+      slotProps={{
+        transition: { onExited },
+        content: {
+          role: current.isError ? 'alert' : 'status',
+          sx: {
+            overflow: 'hidden',
+            // Above a bottom navigation bar, inside the phone-width column.
+            maxWidth: { sm: 414 },
+            ...(current.isError ? { bgcolor: 'error.main', color: 'error.contrastText' } : {}),
+          },
+        },
+      }}
+      sx={{ bottom: { xs: 'calc(88px + env(safe-area-inset-bottom, 0px))' } }}
+    />
+  );
+}
