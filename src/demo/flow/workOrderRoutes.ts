@@ -22,6 +22,7 @@ import {
   updateWorkOrderLine,
 } from './lineRules';
 import { listMechanics, startTimer, stopTimer, timesheetJson } from './timerRules';
+import { handleWorkOrderStatus } from './workOrderStateMachine';
 import {
   assignMechanic,
   createWorkOrderRecord,
@@ -42,6 +43,7 @@ export function registerWorkOrderRoutes(store: DemoStore): void {
   store.addGetRoute('/work-orders/:id', handleWorkOrderDetail);
   store.addPatchRoute('/work-orders/:id', handleWorkOrderUpdate, { roles: STAFF });
   store.addPostRoute('/work-orders/:id/assign', handleWorkOrderAssign, { roles: FRONT_DESK });
+  store.addPostRoute('/work-orders/:id/status', handleWorkOrderStatus, { roles: STAFF });
   store.addPostRoute('/work-orders/:id/lines', handleLineAdd, { roles: STAFF });
   store.addPatchRoute('/work-orders/:id/lines/:lid', handleLineUpdate, { roles: FRONT_DESK });
   store.addDeleteRoute('/work-orders/:id/lines/:lid', handleLineDelete, { roles: FRONT_DESK });
