@@ -14,23 +14,13 @@ import { readDateTime } from '../flow/dateTimes';
 import { sumPaidPayments } from '../flow/invoiceRules';
 import { lineAmount } from '../flow/lineRules';
 import { roundHalfAway } from '../flow/rounding';
+import { openStatuses } from '../flow/workOrderStatus';
 import { listLowStock } from './stockRules';
 import { computeServiceDue } from './vehicleRules';
 
 const DEFAULT_DAYS = 30;
 const MAX_DASHBOARD_DAYS = 365;
 const TOP_SERVICES_LIMIT = 6;
-
-const OPEN_STATUSES: ReadonlySet<string> = new Set([
-  'draft',
-  'inspection',
-  'estimate_sent',
-  'approved',
-  'in_progress',
-  'waiting_parts',
-  'qc',
-  'ready',
-]);
 
 /** Booking statuses that hold a bay: the ones the workshop expects to see today. */
 const TODAY_BOOKING_STATUSES: ReadonlySet<string> = new Set(['requested', 'confirmed', 'checked_in']);
@@ -208,7 +198,7 @@ export function handleDashboardReport(store: DemoStore, req: DemoRequest): JsonV
       : store.workOrders.filter((o) => toIntLoose(o.branch_id, Number.NaN) === branchId);
   const byStatus = countByStatus(orders);
   let open = 0;
-  for (const [status, count] of byStatus) if (OPEN_STATUSES.has(status)) open += count;
+  for (const [status, count] of byStatus) if (openStatuses.has(status)) open += count;
 
   return {
     days,

@@ -5,7 +5,8 @@ import type { DemoStore } from '../core/store';
 import { issueApprovedParts } from '../flow/lineRules';
 import { addWorkOrderEvent } from '../flow/workOrderRules';
 import type { WorkOrderStatus } from '../flow/workOrderStatus';
-import { applyStockMovement, roundHalfAwayFromZero, stockEntries, textOrEmpty } from './stockRules';
+import { roundHalfAway } from '../flow/rounding';
+import { applyStockMovement, stockEntries, textOrEmpty } from './stockRules';
 
 export const purchaseOrderStatuses = ['draft', 'ordered', 'partial', 'received', 'cancelled'] as const;
 export type PurchaseOrderStatus = (typeof purchaseOrderStatuses)[number];
@@ -159,7 +160,7 @@ export function movingAverageCost(
 ): number | null {
   const after = onHand + qty;
   if (after === 0) return null;
-  return roundHalfAwayFromZero((onHand * cost + qty * unitCost) / after);
+  return roundHalfAway((onHand * cost + qty * unitCost) / after);
 }
 
 /**

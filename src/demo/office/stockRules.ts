@@ -1,6 +1,7 @@
 import { findById, findByIdOr404, nextId, nowIsoText, parseStrictInt, toIntLoose } from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoStore } from '../core/store';
+import { roundHalfAway } from '../flow/rounding';
 
 /** Why a stock movement happened. */
 export type StockReason = 'adjust' | 'receive' | 'issue' | 'return';
@@ -20,11 +21,6 @@ export function textOrEmpty(value: unknown): string {
 export function compareText(a: string, b: string): number {
   if (a < b) return -1;
   return a > b ? 1 : 0;
-}
-
-/** Half away from zero: Math.round would give -2 for -2.5. */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** The part's stock map (branch id text to quantity), made when the record has none. */
@@ -103,7 +99,7 @@ export function applyStockMovement(
 /** Margin on the selling price with one decimal; 0 when the price is 0. */
 export function marginPercent(price: number, cost: number): number {
   if (price === 0) return 0;
-  return roundHalfAwayFromZero(((price - cost) * 1000) / price) / 10;
+  return roundHalfAway(((price - cost) * 1000) / price) / 10;
 }
 
 /** The JSON form of a part; with a branch, "qty" and "low" are that branch's, else the total's. */
