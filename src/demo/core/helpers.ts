@@ -1,5 +1,13 @@
 import { DemoError } from './demoError';
-import { isJsonMap, localDateKey, localIsoText, textOf, type DemoRecord, type JsonMap, type JsonValue } from './json';
+import {
+  isJsonMap,
+  localDateKey,
+  localIsoText,
+  textOf,
+  type DemoRecord,
+  type JsonMap,
+  type JsonValue,
+} from './json';
 import type { DemoRequest, DemoStore } from './store';
 
 /** One counter for every kind of record; the first id after a reset is 10001. */
@@ -40,7 +48,22 @@ export function daysBetween(from: Date, to: Date): number {
   return Math.round((b - a) / 86_400_000);
 }
 
-export function addNotification(store: DemoStore, userId: JsonValue, title: string, body: string): DemoRecord {
+/** A real calendar day written "YYYY-MM-DD" (no 30 February). */
+export function isDayKey(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+export function addNotification(
+  store: DemoStore,
+  userId: JsonValue,
+  title: string,
+  body: string,
+): DemoRecord {
   const record: DemoRecord = {
     id: nextId(store),
     user_id: userId,

@@ -8,6 +8,7 @@ import {
   pickByLanguage,
   startOfToday,
   toIntLoose,
+  isDayKey,
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap } from '../core/json';
 import type { DemoStore } from '../core/store';
@@ -207,14 +208,6 @@ export function applyPointsApplication(invoice: DemoRecord, application: PointsA
 }
 
 /** A real calendar day written "YYYY-MM-DD". */
-function isDayKey(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-}
 
 /**
  * Checks a create or update body before anything is written: the code (required on create, never

@@ -288,6 +288,18 @@ describe('POST /purchase-orders', () => {
     ['a negative quantity', withLines({ qty: -2 }), 422, 'qty: must be greater than 0'],
     ['a quantity that is no number', withLines({ qty: '3x' }), 422, 'qty: must be greater than 0'],
     ['no quantity', withLines({ qty: null }), 422, 'qty: must be greater than 0'],
+    [
+      'an expected date that is a number',
+      (b) => (b.expected_date = 20260314),
+      422,
+      'expected_date: not a date',
+    ],
+    [
+      'an expected date that is no day',
+      (b) => (b.expected_date = '2026-02-30'),
+      422,
+      'expected_date: not a date',
+    ],
   ])('refuses %s and stores nothing', async (_label, change, status, detail) => {
     const oil = addPart('OIL-1', 4000);
     const body: JsonMap = { supplier_id: supplierId, branch_id: b1, lines: [{ part_id: oil.id, qty: 1 }] };

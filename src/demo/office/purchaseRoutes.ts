@@ -13,6 +13,7 @@ import {
   pickByLanguage,
   queryParam,
   toIntLoose,
+  isDayKey,
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
@@ -91,6 +92,11 @@ function handlePurchaseOrderCreate(store: DemoStore, req: DemoRequest): JsonValu
   const body = bodyAsMap(req);
   const supplier = findByIdOr404(store.suppliers, body.supplier_id, 'Supplier');
   findByIdOr404(store.branches, body.branch_id, 'Branch');
+  // A stored non-date would make every later purchase-order list unreadable in the app.
+  const expected = body.expected_date ?? null;
+  if (expected !== null && !isDayKey(typeof expected === 'string' ? expected.slice(0, 10) : expected)) {
+    throw new DemoError(422, 'expected_date: not a date');
+  }
   // Every line is checked before the first id is drawn, so a refused order leaves no trace.
   const specs = readOrderLines(store, readBodyLines(body));
   const order: DemoRecord = {
@@ -99,7 +105,7 @@ function handlePurchaseOrderCreate(store: DemoStore, req: DemoRequest): JsonValu
     supplier_id: supplier.id ?? null,
     branch_id: body.branch_id ?? null,
     status: 'draft' satisfies PurchaseOrderStatus,
-    expected_date: body.expected_date ?? null,
+    expected_date: expected,
     notes: textOrEmpty(body.notes),
     created_at: nowIsoText(store),
     lines: [],
