@@ -8,6 +8,7 @@ import type { KeyValueStore } from '@/app/keyValueStore';
 import { SettingsController, type SettingsState } from '@/app/settings';
 import { ApiClient } from './apiClient';
 import { AuthRepository } from './authRepository';
+import { createRepositories, type Repositories } from './repositories';
 import {
   AuthController,
   bumpSessionGeneration,
@@ -23,6 +24,7 @@ export interface AppServices {
   readonly tokenStore: TokenStore;
   readonly api: ApiClient;
   readonly authRepository: AuthRepository;
+  readonly repositories: Repositories;
   readonly auth: AuthController;
   readonly sessionGeneration: SessionGenerationStore;
   readonly queryClient: QueryClient;
@@ -65,6 +67,7 @@ export function createAppServices(prefs: KeyValueStore, options: AppServicesOpti
   const tokenStore = new TokenStore();
   const api = new ApiClient({ tokenStore, adapter: options.adapter });
   const authRepository = new AuthRepository(api, tokenStore);
+  const repositories = createRepositories(api);
   const auth = new AuthController({ repository: authRepository, generation: sessionGeneration });
   api.onSessionExpired = () => auth.expireSession();
   const queryClient = createQueryClient();
@@ -74,7 +77,17 @@ export function createAppServices(prefs: KeyValueStore, options: AppServicesOpti
     void queryClient.resetQueries();
   });
   if (options.restoreSession ?? true) void auth.restoreSession();
-  return { prefs, settings, tokenStore, api, authRepository, auth, sessionGeneration, queryClient };
+  return {
+    prefs,
+    settings,
+    tokenStore,
+    api,
+    authRepository,
+    repositories,
+    auth,
+    sessionGeneration,
+    queryClient,
+  };
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -94,12 +107,22 @@ export function useAppServices(): AppServices {
   return services;
 }
 
+/** The app's services, or null outside their provider (a component shown on its own). */
+export function useOptionalAppServices(): AppServices | null {
+  return useContext(AppServicesContext);
+}
+
 export function useApi(): ApiClient {
   return useAppServices().api;
 }
 
 export function useAuthRepository(): AuthRepository {
   return useAppServices().authRepository;
+}
+
+/** The API repositories, one bundle for the life of the app. */
+export function useRepositories(): Repositories {
+  return useAppServices().repositories;
 }
 
 export function useAuthController(): AuthController {

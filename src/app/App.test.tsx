@@ -40,9 +40,9 @@ describe('WorkshopApp', () => {
     );
   });
 
-  it('starts in the stored language without any request', async () => {
+  it('starts in the stored language, asking only for the business profile', async () => {
     const app = showApp({ lang: 'en', dark: true });
     expect(await screen.findByRole('heading', { name: 'Wrenchly' })).toBeInTheDocument();
-    expect(app.sent).toEqual([]);
+    expect(app.sent.map((r) => r.url)).toEqual(['/business-profile']);
   });
 });

@@ -1,7 +1,8 @@
 // What the root component takes from the workshop's business profile: the title and the brand
-// colour. Until the profile has loaded (and whenever it cannot be), the built-in brand of the
+// colour. Until the profile has loaded (and whenever it cannot be), the built-in profile of the
 // interface language stands in.
-import { brandName } from './texts';
+import { useBrandingFor } from '@/api/providers/businessProfileProviders';
+import { defaultBusinessProfile, type BusinessProfile } from '@/models/businessProfile';
 import type { LanguageCode } from './language';
 
 export interface RootBranding {
@@ -9,18 +10,21 @@ export interface RootBranding {
   name: string;
   /** The profile's "primary_color" text; the theme reads it leniently. */
   primaryColor: string;
+  /** The whole profile in force, for what else a frame shows of it. */
+  profile: BusinessProfile;
 }
 
 export const DEFAULT_PRIMARY_COLOR = '#E11D48';
 
-export function defaultRootBranding(languageCode: LanguageCode): RootBranding {
-  return { name: brandName(languageCode), primaryColor: DEFAULT_PRIMARY_COLOR };
+function brandingOf(profile: BusinessProfile): RootBranding {
+  return { name: profile.name, primaryColor: profile.primaryColor, profile };
 }
 
-/**
- * The branding in force. It gives the defaults of the language; once the business-profile
- * provider exists it is the one place to read the loaded profile instead.
- */
+export function defaultRootBranding(languageCode: LanguageCode): RootBranding {
+  return brandingOf(defaultBusinessProfile(languageCode));
+}
+
+/** The branding in force: the loaded business profile, or the defaults of the language until then. */
 export function useRootBranding(languageCode: LanguageCode): RootBranding {
-  return defaultRootBranding(languageCode);
+  return brandingOf(useBrandingFor(languageCode));
 }
