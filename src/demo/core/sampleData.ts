@@ -1,7 +1,8 @@
 // Fills an emptied store with the sample workshop of its language. Every record with an id takes it
 // from the one counter at the moment it is built, so the order of building below fixes the ids:
 // staff 10001-10005, suppliers 10006-10009, parts 10010-10025, services 10026-10038, the customer
-// account 10039, customers 10040-10047, vehicles 10048-10057, coupons 10058-10060.
+// account 10039, customers 10040-10047, vehicles 10048-10057, coupons 10058-10060. The workshop
+// history (sampleHistory.ts) follows from 10061.
 import { formatDateKey, nextId } from './helpers';
 import { localIsoText, type DemoRecord, type JsonMap } from './json';
 import type { DemoLocaleProfile } from './localeProfile';
@@ -33,6 +34,7 @@ import {
   sampleSuppliers,
   type SampleAccountRow,
 } from './sampleOrganisation';
+import { seedWorkshopHistory } from './sampleHistory';
 import { createSampleRandom, dateKeyInDays, daysAgoAt, type SampleRandom } from './sampleRandom';
 import type { DemoStore } from './store';
 
@@ -76,14 +78,6 @@ export function seedDemoData(store: DemoStore): void {
     customerAccount,
   }); // 13 to 21
 }
-
-/**
- * Steps 13 to 21, in this order: twelve completed jobs and the job of 45 days ago, eight open work
- * orders, purchase orders, bookings, service reminders, support tickets, notifications, device
- * sessions and audit entries. Not built yet: they make work orders, invoices and bookings through
- * the operations the routes use, so they wait for those rules. Until then the run ends at step 12.
- */
-function seedWorkshopHistory(_run: SampleRun): void {}
 
 function seedBranches(store: DemoStore): void {
   // Branches keep fixed ids 1 to 3 and leave the counter alone.

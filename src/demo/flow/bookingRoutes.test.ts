@@ -68,6 +68,7 @@ afterEach(() => setDemoClock(null));
 describe('POST /bookings', () => {
   it('stores a customer booking as requested, tells every owner and advisor and audits it', async () => {
     const staff = world.store.users.filter((u) => u.role === 'owner' || u.role === 'advisor');
+    const notificationsBefore = world.store.notifications.length;
     const booking = await bookAsCustomer({
       slot: '2026-03-11T09:00',
       pickup: true,
@@ -108,7 +109,9 @@ describe('POST /bookings', () => {
       'work_order_id',
       'created_at',
     ]);
-    const told = world.store.notifications.filter((n) => n.title === 'New booking');
+    // Newest first: the notifications this booking added are the first ones.
+    const added = world.store.notifications.slice(0, world.store.notifications.length - notificationsBefore);
+    const told = added.filter((n) => n.title === 'New booking');
     expect(told.map((n) => n.user_id).sort()).toEqual(staff.map((u) => u.id).sort());
     expect(told.every((n) => n.body === 'BK-20260001 B 1234 FLW')).toBe(true);
     expect(world.store.auditLog[0]).toMatchObject({

@@ -164,6 +164,7 @@ describe('POST /work-orders/:id/lines', () => {
 
   it('stores an approved part short of stock as back-ordered and sends the order waiting for parts', async () => {
     const order = await orderWith('in_progress', [{ kind: 'labor', price: 100000, approval: 'approved' }]);
+    const movementsBefore = world.store.stockMovements.length;
     const res = await world.http.advisor.post(`/work-orders/${order.id}/lines`, {
       kind: 'part',
       part_id: world.pads.id,
@@ -175,7 +176,7 @@ describe('POST /work-orders/:id/lines', () => {
       unit_price: 6800,
     });
     expect(res.data.status).toBe('waiting_parts');
-    expect(world.store.stockMovements).toEqual([]);
+    expect(world.store.stockMovements).toHaveLength(movementsBefore);
   });
 
   it('gives a mechanic the part price, and refuses him a price of his own without writing anything', async () => {
@@ -440,9 +441,10 @@ describe('DELETE /work-orders/:id/lines/:lid', () => {
       { kind: 'labor', price: 1000, approval: 'approved' },
       { kind: 'part', price: 4000, approval: 'approved', part: world.oil },
     ]);
+    const movementsBefore = world.store.stockMovements.length;
     const res = await world.http.advisor.delete(`/work-orders/${order.id}/lines/${linesOf(order)[1].id}`);
     expect(res.data.estimate_approved_total).toBe(1000);
-    expect(world.store.stockMovements).toEqual([]);
+    expect(world.store.stockMovements).toHaveLength(movementsBefore);
   });
 
   it.each([

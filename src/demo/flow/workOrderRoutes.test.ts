@@ -113,6 +113,7 @@ describe('POST /work-orders', () => {
   });
 
   it('turns a service with two known included parts into three approved lines', async () => {
+    const movementsBefore = world.store.stockMovements.length;
     const order = await openOrder(world, { service_ids: [world.periodic.id] });
     const lines = order.lines as JsonMap[];
     expect(lines.map((l) => [l.kind, l.description, l.qty, l.unit_price, l.approval, l.issued])).toEqual([
@@ -125,7 +126,7 @@ describe('POST /work-orders', () => {
     expect(lines[1]).not.toHaveProperty('unit_cost');
     expect(order.estimate_approved_total).toBe(17000);
     expect(order.approved_total).toBe(17000);
-    expect(world.store.stockMovements).toEqual([]);
+    expect(world.store.stockMovements).toHaveLength(movementsBefore);
   });
 
   it.each([

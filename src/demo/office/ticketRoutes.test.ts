@@ -87,10 +87,12 @@ describe('GET /tickets and GET /tickets/:id', () => {
     const b = await openTicket('customer', { subject: 'dua' });
     await signedInClient('customer').patch(`/tickets/${a.id}`, null, { params: { status: 'closed' } });
     const mine = signedInClient('customer');
-    expect((await mine.get('/tickets')).data.map((t: { id: number }) => t.id)).toEqual([b.id, a.id]);
-    expect(
-      (await mine.get('/tickets', { params: { status: 'open' } })).data.map((t: { id: number }) => t.id),
-    ).toEqual([b.id]);
+    const ours = (rows: Array<{ id: number }>) =>
+      rows.map((t) => t.id).filter((id) => [a.id, b.id].includes(id));
+    const own = (await mine.get('/tickets')).data as Array<{ id: number; customer_id: unknown }>;
+    expect(new Set(own.map((t) => t.customer_id)).size).toBe(1);
+    expect(ours(own)).toEqual([b.id, a.id]);
+    expect(ours((await mine.get('/tickets', { params: { status: 'open' } })).data)).toEqual([b.id]);
     expect((await mine.get('/tickets')).data[0]).not.toHaveProperty('messages');
     const all = (await signedInClient('advisor').get('/tickets')).data;
     expect(all).toHaveLength(demoStore().tickets.length);
