@@ -1,0 +1,246 @@
+// Sign-in figures of the built app: for each demo role, the time from tapping "Sign in" to the
+// role's home being painted, on a phone-like CPU (4x slowdown), beside its floor: the demo
+// adapter's 100 ms wait times the number of requests that had to run one after another on the way.
+// Budget: at most 200 ms above the floor (median). One line per role; the exit code is always 0.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { demoAccounts, type DemoAccount } from '@/demo';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+
+const DIST = 'dist';
+const ADAPTER_WAIT_MS = 100;
+const ABOVE_FLOOR_BUDGET_MS = 200;
+const CPU_SLOWDOWN = 4;
+const RUNS = 5;
+
+const homes: Record<DemoAccount['role'], string> = {
+  customer: '/c/home',
+  owner: '/s/dashboard',
+  advisor: '/s/dashboard',
+  mechanic: '/m/jobs',
+};
+
+interface Run {
+  /** ms from the tap to the frame that paints the settled home. */
+  elapsed: number;
+  /** The longest chain of adapter waits in that time, each starting after the one before ended. */
+  serialWaits: number;
+}
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds when there is no build, or when the sources changed after it. */
+function ensureBuild(): boolean {
+  const index = join(DIST, 'index.html');
+  const stale = !existsSync(index) || newestMtime('src') > statSync(index).mtimeMs;
+  if (stale) {
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    if (built.status !== 0) return false;
+  }
+  return existsSync(index);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function startPreview(port: number): Promise<ChildProcess> {
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('preview server did not start')), 30000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes(String(port))) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
+  });
+}
+
+function stopPreview(child: ChildProcess | undefined): void {
+  if (!child?.pid) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+interface BenchWindow {
+  __adapterWaits: Array<{ start: number; end: number }>;
+  __tapAt?: number;
+  __homePaintedAt?: number;
+}
+
+/**
+ * Runs in the page before the app: notes every adapter wait (a 100 ms timer whose callback is a
+ * promise's own resolver; the toolkit's timers pass functions of their own), the time of the tap
+ * on the sign-in button, and the frame after the home has settled (the sign-in frame gone, no
+ * spinner left). Plain JavaScript text: a function compiled here would carry helpers of the
+ * TypeScript runner that the page does not have.
+ */
+function instrumentScript(waitMs: number, home: string): string {
+  return `(() => {
+    const marks = window;
+    marks.__adapterWaits = [];
+    marks.__home = ${JSON.stringify(home)};
+    const nativeSetTimeout = window.setTimeout.bind(window);
+    const isNative = (fn) =>
+      typeof fn === 'function' && Function.prototype.toString.call(fn).includes('[native code]');
+    window.setTimeout = (handler, timeout, ...rest) => {
+      if (timeout === ${waitMs} && isNative(handler)) {
+        const entry = { start: performance.now(), end: Number.NaN };
+        marks.__adapterWaits.push(entry);
+        return nativeSetTimeout(() => {
+          entry.end = performance.now();
+          handler();
+        }, timeout);
+      }
+      return nativeSetTimeout(handler, timeout, ...rest);
+    };
+    document.addEventListener('click', (event) => {
+      const button = event.target instanceof Element ? event.target.closest('button[type="submit"]') : null;
+      if (button && marks.__tapAt === undefined) marks.__tapAt = event.timeStamp;
+    }, true);
+    const settled = () =>
+      marks.__tapAt !== undefined &&
+      location.pathname === marks.__home &&
+      document.querySelector('[data-testid="auth-band"]') === null &&
+      document.querySelector('[role="progressbar"]') === null &&
+      (document.querySelector('[data-testid="page"]')?.childElementCount ?? 0) > 0;
+    const observer = new MutationObserver(() => {
+      if (!settled()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        marks.__homePaintedAt = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
+}
+
+/** The longest run of waits in which each one starts after the previous one ended. */
+function longestSerialChain(waits: Array<{ start: number; end: number }>, from: number, to: number): number {
+  const inside = waits
+    .filter((w) => w.start >= from && Number.isFinite(w.end) && w.end <= to)
+    .sort((a, b) => a.end - b.end);
+  const depth: number[] = [];
+  inside.forEach((wait, i) => {
+    let best = 0;
+    for (let j = 0; j < i; j += 1) if (inside[j].end <= wait.start) best = Math.max(best, depth[j]);
+    depth.push(best + 1);
+  });
+  return Math.max(0, ...depth);
+}
+
+async function oneSignIn(browser: Browser, url: string, account: DemoAccount): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('onboarded', 'true');
+      window.localStorage.setItem('lang', 'id');
+    });
+    await context.addInitScript({ content: instrumentScript(ADAPTER_WAIT_MS, homes[account.role]) });
+    const page = await context.newPage();
+    await page.goto(`${url}login`, { waitUntil: 'load' });
+    const username = page.getByLabel('Nama pengguna');
+    await username.waitFor();
+    await username.fill(account.username);
+    await page.getByLabel('Kata sandi', { exact: true }).fill(account.password);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByRole('button', { name: 'Masuk', exact: true }).tap();
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__homePaintedAt, null, {
+      timeout: 30000,
+    });
+    const marks = await page.evaluate(() => {
+      const { __tapAt, __homePaintedAt, __adapterWaits } = window as unknown as BenchWindow;
+      return { from: __tapAt as number, to: __homePaintedAt as number, waits: __adapterWaits };
+    });
+    return {
+      elapsed: marks.to - marks.from,
+      serialWaits: longestSerialChain(marks.waits, marks.from, marks.to),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureRole(browser: Browser, url: string, account: DemoAccount): Promise<void> {
+  const figure = `sign-in to home painted, ${account.role}`;
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i += 1) runs.push(await oneSignIn(browser, url, account));
+    const elapsed = median(runs.map((r) => r.elapsed));
+    const waits = Math.max(...runs.map((r) => r.serialWaits));
+    const floor = waits * ADAPTER_WAIT_MS;
+    const above = elapsed - floor;
+    console.log(
+      `${figure}: ${elapsed.toFixed(0)} ms, floor ${floor} ms (${waits} requests in a row), ` +
+        `${above.toFixed(0)} ms above it (budget ${ABOVE_FLOOR_BUDGET_MS} ms; median of ${RUNS}, ` +
+        `${CPU_SLOWDOWN}x CPU slowdown) ${above <= ABOVE_FLOOR_BUDGET_MS ? 'ok' : 'over'}`,
+    );
+  } catch (error) {
+    console.log(`${figure}: not measured (${error instanceof Error ? error.message : String(error)})`);
+  }
+}
+
+async function main(): Promise<void> {
+  if (!ensureBuild()) {
+    console.log('sign-in to home painted: not measured (the build failed)');
+    return;
+  }
+  let preview: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    const port = await freePort();
+    preview = await startPreview(port);
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+    const url = `http://127.0.0.1:${port}/`;
+    for (const account of demoAccounts) await measureRole(browser, url, account);
+  } finally {
+    await browser?.close();
+    stopPreview(preview);
+  }
+}
+
+main()
+  .catch((error: unknown) =>
+    console.log(`benchmark failed: ${error instanceof Error ? error.message : String(error)}`),
+  )
+  .finally(() => process.exit(0));

@@ -1,0 +1,269 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
+import { useNavigate } from 'react-router';
+import Badge from '@mui/icons-material/Badge';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useAuth, useAuthController } from '@/api/AppServices';
+import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
+import { useLanguage, useTr } from '@/app/LanguageScope';
+import { translate } from '@/app/texts';
+import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
+import { AuthPageFrame } from './AuthPageFrame';
+import { ErrorLine, HintLine } from './authParts';
+
+type DemoRole = DemoAccount['role'];
+
+interface DemoChip {
+  role: DemoRole;
+  label: string;
+  icon: ReactElement;
+}
+
+const demoChips: readonly DemoChip[] = [
+  { role: 'customer', label: 'Customer (app)', icon: <Person /> },
+  { role: 'owner', label: 'Owner', icon: <Badge /> },
+  { role: 'advisor', label: 'Service advisor', icon: <Badge /> },
+  { role: 'mechanic', label: 'Mechanic', icon: <Badge /> },
+];
+
+function demoAccountOf(role: DemoRole): DemoAccount | undefined {
+  return demoAccounts.find((account) => account.role === role);
+}
+
+/** The sign-in hint: how the demo accounts sign in, with the owner's pair as the example. */
+export function demoHintText(tr: (english: string) => string): string {
+  const hint = tr('Every account uses its role name as the password');
+  const owner = demoAccountOf('owner');
+  return owner ? `${hint} (${owner.username} / ${owner.password})` : hint;
+}
+
+export function LoginScreen() {
+  const tr = useTr();
+  const navigate = useNavigate();
+  const auth = useAuthController();
+  const sessionMessage = useAuth((state) => state.message);
+  const mounted = useIsMountedRef();
+  const [username, setUsername] = useState(() => demoAccountOf('customer')?.username ?? '');
+  const [password, setPassword] = useState(() => demoAccountOf('customer')?.password ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The busy flag reaches the buttons only at the next render; this stops a second send before it.
+  const sending = useRef(false);
+
+  const submitLogin = async (role?: DemoRole) => {
+    if (sending.current) return;
+    const account = role ? demoAccountOf(role) : undefined;
+    const name = account ? account.username : username;
+    const secret = account ? account.password : password;
+    // The password counts as typed: blanks are characters of it.
+    if (name.trim() === '' || secret === '') {
+      setError(tr('Enter your username and password'));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    const result = await auth.signIn(name, secret);
+    sending.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result === 'otp') navigate('/otp', { replace: true });
+    else if (result !== null) setError(result);
+  };
+
+  // The chips hold the latest submit without changing identity, so they redraw only with `busy`.
+  const latestSubmit = useRef(submitLogin);
+  useEffect(() => {
+    latestSubmit.current = submitLogin;
+  });
+  const handleChip = useCallback((role: DemoRole) => void latestSubmit.current(role), []);
+
+  const handleSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submitLogin();
+  };
+
+  const fields = (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={handleSubmit}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {sessionMessage ? <ErrorLine text={sessionMessage} sx={{ mb: 1.5 }} /> : null}
+      <CredentialFields
+        username={username}
+        password={password}
+        onUsernameChange={setUsername}
+        onPasswordChange={setPassword}
+      />
+      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
+      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
+        {busy ? <CircularProgress size={20} color="inherit" aria-label={tr('Sign in')} /> : tr('Sign in')}
+      </Button>
+      <LoginLinks />
+      <DemoChips busy={busy} onChoose={handleChip} />
+    </Box>
+  );
+
+  return (
+    <AuthPageFrame title={tr('Welcome back')} subtitle={tr('Sign in to your account')} fields={fields} />
+  );
+}
+
+interface CredentialFieldsProps {
+  username: string;
+  password: string;
+  onUsernameChange: (text: string) => void;
+  onPasswordChange: (text: string) => void;
+}
+
+// Memoised like the other parts below: the busy flag redraws the button and the chips only.
+const CredentialFields = memo(function CredentialFields({
+  username,
+  password,
+  onUsernameChange,
+  onPasswordChange,
+}: CredentialFieldsProps) {
+  const tr = useTr();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const passwordInput = useRef<HTMLInputElement>(null);
+
+  const handleUsernameKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordInput.current?.focus();
+  };
+
+  return (
+    <>
+      <TextField
+        fullWidth
+        label={tr('Username')}
+        value={username}
+        onChange={(event) => onUsernameChange(event.target.value)}
+        onKeyDown={handleUsernameKey}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Person fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            autoComplete: 'username',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+            enterKeyHint: 'next',
+          },
+        }}
+      />
+      <TextField
+        fullWidth
+        label={tr('Password')}
+        value={password}
+        type={passwordHidden ? 'password' : 'text'}
+        onChange={(event) => onPasswordChange(event.target.value)}
+        inputRef={passwordInput}
+        sx={{ mt: 1.5 }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Lock fontSize="small" />
+              </InputAdornment>
+            ),
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton
+                  edge="end"
+                  size="small"
+                  aria-label={passwordHidden ? tr('Show password') : tr('Hide password')}
+                  onClick={() => setPasswordHidden((hidden) => !hidden)}
+                >
+                  {passwordHidden ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            autoComplete: 'current-password',
+            autoCapitalize: 'none',
+            // No smart punctuation or corrections while the text is hidden.
+            autoCorrect: passwordHidden ? 'off' : undefined,
+            spellCheck: false,
+            enterKeyHint: 'go',
+          },
+        }}
+      />
+    </>
+  );
+});
+
+const LoginLinks = memo(function LoginLinks() {
+  const tr = useTr();
+  const navigate = useNavigate();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1, gap: 1 }}>
+      <Button variant="text" onClick={() => navigate('/forgot', { replace: true })}>
+        {tr('Forgot password?')}
+      </Button>
+      <Button variant="text" onClick={() => navigate('/register', { replace: true })}>
+        {tr('Create account')}
+      </Button>
+    </Box>
+  );
+});
+
+const DemoChips = memo(function DemoChips({
+  busy,
+  onChoose,
+}: {
+  busy: boolean;
+  onChoose: (role: DemoRole) => void;
+}) {
+  const tr = useTr();
+  const language = useLanguage();
+  return (
+    <>
+      <Divider sx={{ my: 2 }} />
+      <HintLine text={tr('Try the demo with one tap')} />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.25 }}>
+        {demoChips
+          .filter((chip) => demoAccountOf(chip.role) !== undefined)
+          .map((chip) => (
+            <Chip
+              key={chip.role}
+              icon={chip.icon}
+              label={translate(language, chip.label)}
+              disabled={busy}
+              onClick={() => onChoose(chip.role)}
+              sx={{ '& .MuiChip-icon': { fontSize: 18 } }}
+            />
+          ))}
+      </Box>
+      <HintLine text={demoHintText(tr)} sx={{ mt: 1.5 }} />
+    </>
+  );
+});
