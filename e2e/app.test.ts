@@ -19,7 +19,8 @@ describe('the app shell', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(baseUrl());
-    await page.getByRole('heading', { name: 'Kuncirapi' }).waitFor();
+    // A first start ends on the onboarding pages.
+    await page.getByRole('button', { name: 'Lewati' }).waitFor();
     await expect(stripOf(page).textContent()).resolves.toBe(
       'Kuncirapi · Versi demo — data contoh, tanpa pembayaran sungguhan',
     );
@@ -37,7 +38,7 @@ describe('the app shell', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(baseUrl());
-    await page.getByRole('heading', { name: 'Wrenchly' }).waitFor();
+    await page.getByRole('button', { name: 'Skip' }).waitFor();
     await expect(stripOf(page).textContent()).resolves.toBe(
       'Wrenchly · Demo version — sample data, no real payments',
     );
@@ -52,7 +53,7 @@ describe('the app shell', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(baseUrl());
-    await page.getByRole('heading', { name: 'Kuncirapi' }).waitFor();
+    await page.getByRole('button', { name: 'Lewati' }).waitFor();
     const behaviour = await page.evaluate(() => [
       getComputedStyle(document.documentElement).overscrollBehaviorY,
       getComputedStyle(document.body).overscrollBehaviorY,
@@ -68,13 +69,13 @@ describe('the app shell', () => {
     });
     const page = await context.newPage();
     await page.goto(baseUrl());
-    await page.getByRole('heading', { name: 'Kuncirapi' }).waitFor();
+    await page.getByRole('button', { name: 'Lewati' }).waitFor();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await context.setOffline(true);
     await page.reload();
-    await page.getByRole('heading', { name: 'Kuncirapi' }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: 'Lewati' }).waitFor({ timeout: 10000 });
     await expect(stripOf(page).isVisible()).resolves.toBe(true);
     await screenshot(page, 'app-start-offline');
     await context.close();

@@ -16,8 +16,8 @@ describe('the served app', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(baseUrl());
-    // The first page arrives as a chunk of its own after the frame.
-    await page.getByText('Kuncirapi', { exact: true }).first().waitFor();
+    // The splash, then the onboarding pages of a first start.
+    await page.getByRole('button', { name: 'Lewati' }).waitFor();
     await screenshot(page, 'startup');
     expect(errors).toEqual([]);
     await context.close();

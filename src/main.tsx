@@ -9,18 +9,21 @@ import { createRoot } from 'react-dom/client';
 import { AppServicesProvider, createAppServices } from '@/api/AppServices';
 import { loadDemoBackend } from '@/api/demoTransport';
 import { WorkshopApp } from '@/app/App';
+import { buildRouter } from '@/app/router';
 import { lockPortrait, openSettingsStore } from '@/app/startup';
 
 async function start(): Promise<void> {
   // The date formatters' locale data is bundled with them, so there is nothing to load first.
   await lockPortrait();
   const services = createAppServices(openSettingsStore());
+  // Built once, outside React: it lives as long as the app and listens to the session itself.
+  const { router } = buildRouter(services);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
     <StrictMode>
       <AppServicesProvider services={services}>
-        <WorkshopApp />
+        <WorkshopApp router={router} />
       </AppServicesProvider>
     </StrictMode>,
   );

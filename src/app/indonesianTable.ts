@@ -976,6 +976,13 @@ export const screenTextEntries: readonly Entry[] = [
   ],
   ['WhatsApp number', 'Nomor WhatsApp'],
   ['Year', 'Tahun'],
+  ['Enter a whole number of points other than 0', 'Masukkan jumlah poin berupa bilangan bulat selain 0'],
+  ['Could not copy', 'Tidak bisa menyalin'],
+  ['Cancel order', 'Batalkan pesanan'],
+  ['Cancel this purchase order?', 'Batalkan pesanan pembelian ini?'],
+  ['Enter at least one quantity to receive', 'Masukkan setidaknya satu jumlah yang diterima'],
+  ['Purchase order not found', 'Pesanan pembelian tidak ditemukan'],
+  ['Payment method', 'Metode pembayaran'],
 ];
 
 export const indonesianTable: ReadonlyMap<string, string> = new Map([

@@ -1,0 +1,279 @@
+// The screen router: one route per path of the route table, each screen loaded on first use, the
+// redirect run before every navigation and again whenever the session or the onboarding flag
+// changes, inside the page frame and the role shells.
+import { lazy, Suspense, type ComponentType } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  replace,
+  useLocation,
+  useParams,
+  type LoaderFunctionArgs,
+  type Params,
+  type RouteObject,
+} from 'react-router';
+import type { StoreApi } from 'zustand/vanilla';
+import type { AuthState } from '@/api/session';
+import { PageFrame } from './App';
+import { readPathId, readQueryInt, settleLocation } from './redirect';
+import { isShellRoute, routeTable, type ScreenRoute } from './routeTable';
+import { screenLoader, type ScreenComponent } from './screenModules';
+import type { SettingsState } from './settings';
+import { loadShells } from './shells/shellNames';
+import { isOutOfShellPath, ShellHost } from './shells/ShellHost';
+import { SplashScreen } from './SplashScreen';
+
+/** The location shown first. */
+export const INITIAL_LOCATION = '/splash';
+
+// What each screen calls its path id: the record the id names.
+const pathIdProps: Readonly<Record<string, string>> = {
+  VehicleDetailScreen: 'vehicleId',
+  RepairDetailScreen: 'workOrderId',
+  EstimateApprovalScreen: 'workOrderId',
+  JobCardScreen: 'workOrderId',
+  InspectionChecklistScreen: 'workOrderId',
+  WorkOrderDetailScreen: 'workOrderId',
+  CustomerDetailScreen: 'customerId',
+  AddVehicleScreen: 'customerId',
+  BookServiceScreen: 'customerId',
+  PartDetailScreen: 'partId',
+  PurchaseOrderScreen: 'purchaseOrderId',
+  InvoiceDetailScreen: 'invoiceId',
+  ReceiptScreen: 'invoiceId',
+  TicketThreadScreen: 'ticketId',
+};
+
+const queryIntProps = { customer: 'customerId', wo: 'workOrderId' } as const;
+
+/**
+ * The props a screen gets from its location: a path id as `id` and under the name of its record
+ * (`workOrderId`, `invoiceId`, ...; 0 when missing or not a number), "customer" and "wo" as
+ * `customerId` and `workOrderId` (left out when missing or not a number), "low" as `lowStockOnly`
+ * (exactly "1"), and the route's `staff` flag.
+ */
+export function screenPropsFor(
+  route: ScreenRoute,
+  params: Readonly<Params>,
+  search: URLSearchParams,
+): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  const { args } = route;
+  if (args.kind === 'pathId') {
+    const id = readPathId(params.id);
+    props.id = id;
+    const named = pathIdProps[route.screen];
+    if (named) props[named] = id;
+  }
+  if (args.kind === 'queryInt') {
+    const value = readQueryInt(search.get(args.name));
+    if (value !== undefined) props[queryIntProps[args.name]] = value;
+  }
+  if (args.kind === 'queryFlag') props.lowStockOnly = search.get(args.name) === '1';
+  if (route.staff !== undefined) props.staff = route.staff;
+  return props;
+}
+
+function routeScreen(route: ScreenRoute, Screen: ScreenComponent): ComponentType {
+  function RouteScreen() {
+    const params = useParams();
+    const { search } = useLocation();
+    return <Screen {...screenPropsFor(route, params, new URLSearchParams(search))} />;
+  }
+  RouteScreen.displayName = `Route(${route.screen})`;
+  return RouteScreen;
+}
+
+// The router's own pages load with the screens, so that the first page stays small.
+const loadPlaceholder = () => import('./PlaceholderPage');
+const loadErrorPages = () => import('./RouteErrorPage');
+
+function placeholderFor(
+  route: ScreenRoute,
+  { PlaceholderPage }: typeof import('./PlaceholderPage'),
+): ComponentType {
+  function RoutePlaceholder() {
+    return <PlaceholderPage title={route.title} />;
+  }
+  RoutePlaceholder.displayName = `Placeholder(${route.screen})`;
+  return RoutePlaceholder;
+}
+
+function screenRouteObject(route: ScreenRoute): RouteObject {
+  if (route.screen === 'SplashScreen') return { path: route.path, Component: SplashScreen };
+  const load = screenLoader(route.screen);
+  const isInShell = !isOutOfShellPath(route.path);
+  return {
+    path: route.path,
+    lazy: async () => {
+      const [Screen, placeholders, errorPages] = await Promise.all([
+        load ? load() : null,
+        loadPlaceholder(),
+        loadErrorPages(),
+        isInShell ? loadShells() : null,
+      ]);
+      return {
+        Component: Screen ? routeScreen(route, Screen) : placeholderFor(route, placeholders),
+        // A screen that fails to draw shows the error page in its place; the shell stays.
+        ErrorBoundary: errorPages.RouteErrorPage,
+      };
+    },
+  };
+}
+
+/** Every path of the route table in table order, the shells' tabs included, then the not-found page. */
+export function screenRouteObjects(): RouteObject[] {
+  const pages = routeTable.flatMap((r) => (isShellRoute(r) ? r.tabs : [r])).map(screenRouteObject);
+  const notFound: RouteObject = {
+    path: '*',
+    lazy: async () => {
+      const [errorPages] = await Promise.all([loadErrorPages(), loadShells()]);
+      return { Component: errorPages.NotFoundPage };
+    },
+  };
+  return [...pages, notFound];
+}
+
+const LazyRouteErrorPage = lazy(() => loadErrorPages().then((m) => ({ default: m.RouteErrorPage })));
+
+/** The error page of the whole app (a redirect chain that never settles, a page that failed to load). */
+function RootErrorPage() {
+  return (
+    <PageFrame>
+      <Suspense fallback={null}>
+        <LazyRouteErrorPage />
+      </Suspense>
+    </PageFrame>
+  );
+}
+
+/** What the redirect reads: the session and the settings, as they are at the moment. */
+export interface RouterServices {
+  auth: { store: StoreApi<AuthState> };
+  settings: { store: StoreApi<SettingsState> };
+}
+
+export class RedirectLimitError extends Error {
+  constructor(location: string) {
+    super(`Too many redirects from ${location}`);
+    this.name = 'RedirectLimitError';
+  }
+}
+
+/**
+ * Where a path must go: null to stay. "/" is the start, the splash. Throws RedirectLimitError
+ * when the redirects do not settle within the limit.
+ */
+export function guardTarget(pathname: string, auth: AuthState, settings: SettingsState): string | null {
+  const location = pathname === '/' ? INITIAL_LOCATION : pathname;
+  const settled = settleLocation({
+    location,
+    status: auth.status,
+    role: auth.user?.role ?? '',
+    onboarded: settings.onboarded,
+  });
+  if (settled === null) throw new RedirectLimitError(pathname);
+  return settled === pathname ? null : settled;
+}
+
+/** The refresh signal: a counter raised by every session change and every onboarding-flag change. */
+export interface RefreshSignal {
+  readonly value: number;
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export function createRefreshSignal(services: RouterServices): RefreshSignal {
+  let value = 0;
+  const listeners = new Set<() => void>();
+  const raise = () => {
+    value += 1;
+    listeners.forEach((listener) => listener());
+  };
+  const stopAuth = services.auth.store.subscribe(raise);
+  // The onboarding flag alone: a language or dark-mode switch does not re-run the redirect.
+  const stopSettings = services.settings.store.subscribe((state, previous) => {
+    if (state.onboarded !== previous.onboarded) raise();
+  });
+  return {
+    get value() {
+      return value;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispose() {
+      stopAuth();
+      stopSettings();
+      listeners.clear();
+    },
+  };
+}
+
+export interface BuildRouterOptions {
+  /** A router in memory starting at these locations (tests), instead of the browser's. */
+  initialEntries?: string[];
+}
+
+export type WorkshopRouter = ReturnType<typeof createBrowserRouter>;
+
+export interface AppRouter {
+  router: WorkshopRouter;
+  refreshSignal: RefreshSignal;
+  /** Stops listening to the session and settings, and the router itself. */
+  dispose(): void;
+}
+
+/** The root route: the page frame around the shell host, with the redirect as its loader. */
+export function appRoutes(services: RouterServices): RouteObject[] {
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const target = guardTarget(
+      new URL(request.url).pathname,
+      services.auth.store.getState(),
+      services.settings.store.getState(),
+    );
+    // Replacing: a location the user may not see never stays in the history.
+    if (target !== null) throw replace(target);
+    return null;
+  };
+  return [
+    {
+      id: 'root',
+      element: (
+        <PageFrame>
+          <ShellHost />
+        </PageFrame>
+      ),
+      HydrateFallback: PageFrame,
+      ErrorBoundary: RootErrorPage,
+      loader: guard,
+      // Every navigation passes the redirect, whatever changed.
+      shouldRevalidate: () => true,
+      children: screenRouteObjects(),
+    },
+  ];
+}
+
+/**
+ * Builds the app's router: the route table, the redirect on every navigation and again on every
+ * rise of the refresh signal. The browser's location is kept, "/" going to the splash.
+ */
+export function buildRouter(services: RouterServices, options: BuildRouterOptions = {}): AppRouter {
+  const routes = appRoutes(services);
+  const router = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
+    : createBrowserRouter(routes);
+  const refreshSignal = createRefreshSignal(services);
+  refreshSignal.subscribe(() => {
+    void router.revalidate();
+  });
+  return {
+    router,
+    refreshSignal,
+    dispose() {
+      refreshSignal.dispose();
+      router.dispose();
+    },
+  };
+}

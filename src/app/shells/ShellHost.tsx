@@ -1,0 +1,245 @@
+// Shows the page of the current location: the sign-in pages, splash and onboarding on their own,
+// every page of a signed-in user inside the role's tab shell. The shell keeps every tab's pages
+// mounted (hidden while another tab or a page above them is shown), so each tab keeps its page
+// stack, scroll positions and screen state.
+import {
+  Fragment,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  UNSAFE_DataRouterContext as DataRouterContext,
+  UNSAFE_LocationContext as LocationContext,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  useOutlet,
+  type Location,
+  type NavigationType,
+} from 'react-router';
+import Box from '@mui/material/Box';
+import { useAuth } from '@/api/AppServices';
+import { AuthStatus } from '@/api/session';
+import { authenticationPages } from '../redirect';
+import { locationLogOf, type LoggedLocation } from './locationLog';
+import { NavigationShellProvider, PageBackProvider, type NavigationShell, type PageBack } from './navigation';
+import {
+  loadShells,
+  loadedShells,
+  shellForRole,
+  shellTabPaths,
+  subscribeToShells,
+  type ShellName,
+} from './shellNames';
+import {
+  applyLocationChange,
+  backStepFor,
+  emptyTabStacks,
+  shellIntentState,
+  withElement,
+  type BackStep,
+  type HistoryAction,
+  type LocationChange,
+  type TabStacks,
+} from './tabStacks';
+
+/** Pages shown without a shell: the start, splash and authentication pages. */
+export function isOutOfShellPath(pathname: string): boolean {
+  return pathname === '/' || pathname === '/splash' || authenticationPages.has(pathname);
+}
+
+/** What a kept page reads as its location: its own, not the one shown in front of it. */
+interface PageLocation {
+  location: Location;
+  navigationType: NavigationType;
+}
+
+interface HostState {
+  shell: ShellName | null;
+  stacks: TabStacks<ReactNode, PageLocation>;
+  /** The last location of the log sorted into the stacks. */
+  lastSeq: number;
+}
+
+const noShell: HostState = { shell: null, stacks: emptyTabStacks(0), lastSeq: 0 };
+
+function changeOf(logged: LoggedLocation, element: ReactNode): LocationChange<ReactNode, PageLocation> {
+  const { location, action } = logged;
+  return {
+    key: location.key,
+    pathname: location.pathname,
+    path: location.pathname + location.search,
+    action,
+    state: location.state,
+    historyIndex: logged.historyIndex,
+    location: { location, navigationType: action as NavigationType },
+    element,
+  };
+}
+
+export function ShellHost() {
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const outlet = useOutlet();
+  const navigate = useNavigate();
+  const dataRouter = useContext(DataRouterContext);
+  const role = useAuth((state) =>
+    state.status === AuthStatus.signedIn && state.user ? state.user.role : null,
+  );
+  const [state, setState] = useState<HostState>(noShell);
+  const shells = useSyncExternalStore(subscribeToShells, loadedShells, loadedShells);
+
+  // While a sign-out's redirect is still on its way, the shell stays as it was.
+  const wanted = isOutOfShellPath(location.pathname)
+    ? null
+    : role !== null
+      ? shellForRole(role)
+      : state.shell;
+  let next = state;
+  let isNewShell = false;
+  if (wanted !== state.shell) {
+    next = wanted
+      ? { shell: wanted, stacks: emptyTabStacks(shellTabPaths[wanted].length), lastSeq: 0 }
+      : noShell;
+    isNewShell = wanted !== null;
+  }
+  if (next.shell) {
+    // Every location since the last one sorted in, up to the one drawn now; a new shell starts
+    // with the one drawn now.
+    const logged = dataRouter ? locationLogOf(dataRouter.router).between(next.lastSeq, location.key) : [];
+    const current: LoggedLocation = logged[logged.length - 1] ?? {
+      seq: next.lastSeq,
+      location,
+      action: navigationType as HistoryAction,
+      historyIndex: null,
+    };
+    const changes = isNewShell || logged.length === 0 ? [current] : logged;
+    const tabPaths = shellTabPaths[next.shell];
+    let stacks = next.stacks;
+    for (const logEntry of changes) {
+      const isDrawn = logEntry.location.key === location.key;
+      stacks = applyLocationChange(stacks, changeOf(logEntry, isDrawn ? outlet : null), tabPaths);
+    }
+    stacks = withElement(stacks, location.key, outlet);
+    if (stacks !== next.stacks || current.seq !== next.lastSeq)
+      next = { ...next, stacks, lastSeq: current.seq };
+  }
+  // Sorting the locations into the stacks belongs to this render: React renders again at once.
+  if (next !== state) setState(next);
+
+  // The pages inside a shell load it before they show; this only starts it when they did not.
+  const isShellMissing = next.shell !== null && shells === null;
+  useEffect(() => {
+    if (isShellMissing) void loadShells();
+  }, [isShellMissing]);
+
+  if (!next.shell) return <>{outlet}</>;
+  if (!shells) return null;
+
+  const tabPaths = shellTabPaths[next.shell];
+  const { active, stacks } = next.stacks;
+  const shellName = next.shell;
+  const drawn = next;
+  const goBranch = (index: number) => {
+    // The stacks as the router has them now: a tap can come before the last navigation was drawn.
+    let latest = drawn.stacks;
+    if (dataRouter) {
+      const pending = locationLogOf(dataRouter.router).between(
+        drawn.lastSeq,
+        dataRouter.router.state.location.key,
+      );
+      for (const logEntry of pending)
+        latest = applyLocationChange(latest, changeOf(logEntry, null), tabPaths);
+    }
+    const stack = latest.stacks[index];
+    if (!stack) return;
+    const root = tabPaths[index];
+    if (index === latest.active) {
+      if (stack.length === 1 && stack[0].path === root) return;
+      void navigate(root, { replace: true, state: shellIntentState({ kind: 'reset', tab: index }) });
+      return;
+    }
+    const top = stack[stack.length - 1];
+    void navigate(top ? top.path : root, {
+      replace: true,
+      state: shellIntentState({ kind: 'switch', tab: index }),
+    });
+  };
+
+  const body = stacks.map((stack, tabIndex) => (
+    <Fragment key={tabIndex}>
+      {stack.map((entry, index) => {
+        const visible = tabIndex === active && index === stack.length - 1;
+        const isCurrent = visible && entry.keys.includes(location.key);
+        return (
+          <PageLayer
+            key={entry.id}
+            visible={visible}
+            pageLocation={entry.location}
+            backStep={backStepFor(stack, index)}
+          >
+            {isCurrent ? outlet : entry.element}
+          </PageLayer>
+        );
+      })}
+    </Fragment>
+  ));
+  const navigationShell: NavigationShell = { currentIndex: active, goBranch, body };
+  const Shell = shells.shellComponents[shellName];
+  return (
+    <NavigationShellProvider value={navigationShell}>
+      <Shell navigationShell={navigationShell} />
+    </NavigationShellProvider>
+  );
+}
+
+interface PageLayerProps {
+  visible: boolean;
+  pageLocation: PageLocation;
+  backStep: BackStep;
+  children: ReactNode;
+}
+
+function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps) {
+  const navigate = useNavigate();
+  const stepKind = backStep.kind;
+  const stepPath = backStep.kind === 'replace' ? backStep.path : null;
+  const back = useMemo<PageBack>(
+    () => ({
+      canGoBack: stepKind !== 'none',
+      goBack: () => {
+        if (stepKind === 'history') void navigate(-1);
+        else if (stepPath !== null)
+          void navigate(stepPath, { replace: true, state: shellIntentState({ kind: 'pop' }) });
+      },
+    }),
+    [stepKind, stepPath, navigate],
+  );
+  return (
+    <Box
+      data-testid={visible ? 'shell-page' : undefined}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      // Hidden, not removed: the page keeps its layout and with it its scroll position.
+      style={visible ? undefined : { visibility: 'hidden' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <LocationContext.Provider value={pageLocation}>
+        <PageBackProvider value={back}>{children}</PageBackProvider>
+      </LocationContext.Provider>
+    </Box>
+  );
+}

@@ -1,0 +1,155 @@
+// The account page of every role: who is signed in, the device settings, the shared pages (and the
+// customer's own), and sign-out.
+import { useNavigate } from 'react-router';
+import { useQuery } from '@tanstack/react-query';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import HelpOutlined from '@mui/icons-material/HelpOutlined';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import PrivacyTip from '@mui/icons-material/PrivacyTip';
+import RateReview from '@mui/icons-material/RateReview';
+import Stars from '@mui/icons-material/Stars';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { Fragment, useState } from 'react';
+import { useAuth, useAuthController, useRepositories } from '@/api/AppServices';
+import { notificationsProvider } from '@/api/providers/workshopProviders';
+import { useTr } from '@/app/LanguageScope';
+import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { tourStepsForRole } from '@/app/tour/tourSteps';
+import { AppCard } from './AppCard';
+import { InitialsAvatar } from './InitialsAvatar';
+import { SettingsSection } from './SettingsSection';
+import { StatusChip } from './StatusChip';
+import { useUi } from './useUi';
+
+const SIGN_OUT_RED = '#F44336';
+
+interface MenuEntry {
+  title: string;
+  icon: SvgIconComponent;
+  path: string;
+  customersOnly?: boolean;
+  isNotifications?: boolean;
+}
+
+const menuEntries: readonly MenuEntry[] = [
+  { title: 'Notifications', icon: NotificationsOutlined, path: '/notifications', isNotifications: true },
+  { title: 'Help & support', icon: SupportAgent, path: '/tickets' },
+  { title: 'Help center', icon: HelpOutlined, path: '/help' },
+  { title: 'Points & invite', icon: Stars, path: '/loyalty', customersOnly: true },
+  { title: 'My reviews', icon: RateReview, path: '/my-reviews', customersOnly: true },
+  { title: 'Privacy & data', icon: PrivacyTip, path: '/privacy' },
+];
+
+/** The menu rows a role sees: customers all six, everyone else the four shared ones. */
+export function accountMenuFor(isCustomer: boolean): readonly MenuEntry[] {
+  return menuEntries.filter((entry) => isCustomer || !entry.customersOnly);
+}
+
+export function AccountScreen() {
+  const tr = useTr();
+  const navigate = useNavigate();
+  const user = useAuth((state) => state.user);
+  const unread = useUnreadCount();
+  const confirmSignOut = useConfirmSignOut();
+
+  const name = user?.displayName ?? '';
+  return (
+    <ScreenScaffold title={tr('Account')}>
+      <AppCard onTap={() => void navigate('/profile')}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, minWidth: 0 }}>
+          <InitialsAvatar name={name} size={52} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 17, overflowWrap: 'anywhere' }}>{name}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+              {user?.email ?? ''}
+            </Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mt: 0.75 }}>
+              {user ? <StatusChip status={user.role} /> : null}
+              {user?.branchName ? (
+                <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+                  {user.branchName}
+                </Typography>
+              ) : null}
+            </Box>
+          </Box>
+          <EditOutlined aria-hidden sx={{ color: 'text.secondary' }} />
+        </Box>
+      </AppCard>
+      <SettingsSection tourSteps={tourStepsForRole(user?.role)} />
+      <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
+        <List disablePadding>
+          {accountMenuFor(user?.isCustomer ?? false).map((entry, index) => {
+            const Icon = entry.icon;
+            const icon = <Icon />;
+            return (
+              <Fragment key={entry.path}>
+                {index > 0 ? <Divider component="li" /> : null}
+                <ListItemButton onClick={() => void navigate(entry.path)} sx={{ py: 1.25 }}>
+                  <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
+                    {entry.isNotifications && unread >= 1 ? (
+                      <Badge badgeContent={unread} color="error" max={99}>
+                        {icon}
+                      </Badge>
+                    ) : (
+                      icon
+                    )}
+                  </ListItemIcon>
+                  <ListItemText primary={tr(entry.title)} />
+                  <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+                </ListItemButton>
+              </Fragment>
+            );
+          })}
+        </List>
+      </Card>
+      <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
+        <List disablePadding>
+          <ListItemButton onClick={() => void confirmSignOut()} sx={{ py: 1.25, color: SIGN_OUT_RED }}>
+            <ListItemIcon sx={{ minWidth: 40, color: SIGN_OUT_RED }}>
+              <Logout />
+            </ListItemIcon>
+            <ListItemText primary={tr('Sign out')} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+          </ListItemButton>
+        </List>
+      </Card>
+    </ScreenScaffold>
+  );
+}
+
+/** The inbox's unread count once loaded; 0 while it loads or after a failure. */
+function useUnreadCount(): number {
+  const repos = useRepositories();
+  const inbox = useQuery(notificationsProvider(repos));
+  return inbox.isSuccess ? inbox.data.unread : 0;
+}
+
+/** Asks first; on yes signs out, after which the redirect leaves the signed-in pages. */
+function useConfirmSignOut(): () => Promise<void> {
+  const tr = useTr();
+  const ui = useUi();
+  const auth = useAuthController();
+  const [busy, setBusy] = useState(false);
+  return async () => {
+    if (busy) return;
+    const confirmed = await ui.confirmAction(tr('Sign out of this device?'), tr('Sign out'));
+    if (!confirmed) return;
+    setBusy(true);
+    try {
+      await auth.signOut();
+    } finally {
+      if (ui.isMounted()) setBusy(false);
+    }
+  };
+}
