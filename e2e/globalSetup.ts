@@ -9,7 +9,11 @@ export async function setup(project: TestProject): Promise<void> {
   findChromium(); // fail early and clearly when the machine has no browser
   const port = 4300 + Math.floor(Math.random() * 500);
   if (!process.env.E2E_SKIP_BUILD) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    // The test runner sets NODE_ENV=test; the app under test is the production build users get.
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     if (built.status !== 0) throw new Error('vite build failed');
   }
   server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
