@@ -7,12 +7,30 @@ import '@fontsource/roboto/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppServicesProvider, createAppServices } from '@/api/AppServices';
-import { loadDemoBackend } from '@/api/demoTransport';
+import { holdDemoBackendUntil, loadDemoBackend } from '@/api/demoTransport';
 import { WorkshopApp } from '@/app/App';
 import { buildRouter } from '@/app/router';
 import { lockPortrait, openSettingsStore } from '@/app/startup';
 
+// Resolves once the first page has content on screen, or after a few seconds at the latest.
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    const observer = new MutationObserver(() => {
+      const page = document.querySelector('[data-testid="page"]');
+      // The splash only waits for the session; the first real screen comes after it.
+      if (page && page.childElementCount > 0 && window.location.pathname !== '/splash') done();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    setTimeout(done, 3000);
+  });
+}
+
 async function start(): Promise<void> {
+  holdDemoBackendUntil(firstScreenShown());
   // The date formatters' locale data is bundled with them, so there is nothing to load first.
   await lockPortrait();
   const services = createAppServices(openSettingsStore());
@@ -27,7 +45,8 @@ async function start(): Promise<void> {
       </AppServicesProvider>
     </StrictMode>,
   );
-  // The first screen asks for the business profile at once; have the backend ready for it.
+  // The first screen asks for the business profile at once; have the backend ready for it as soon
+  // as that screen is drawn.
   void loadDemoBackend();
 }
 

@@ -17,6 +17,8 @@ import {
   type SessionGenerationStore,
 } from './session';
 import { TokenStore } from './tokenStore';
+import { businessProfileKeys } from './providers/queryKeys';
+import { getCurrentLanguage } from '@/app/language';
 
 export interface AppServices {
   readonly prefs: KeyValueStore;
@@ -73,8 +75,16 @@ export function createAppServices(prefs: KeyValueStore, options: AppServicesOpti
   const queryClient = createQueryClient();
   // A new generation (sign-in, sign-out, language switch) drops every cached answer: watched
   // providers load again at once, the others on their next watch, never showing another user's data.
+  // The business profile is the same for every user, so a sign-in in the same language keeps it
+  // (a language switch refills the demo data, so then it loads again too).
+  let lastLanguage = settings.store.getState().languageCode;
   sessionGeneration.subscribe(() => {
-    void queryClient.resetQueries();
+    const language = settings.store.getState().languageCode;
+    const keepProfile = language === lastLanguage;
+    lastLanguage = language;
+    void queryClient.resetQueries({
+      predicate: (query) => !(keepProfile && isKeptBusinessProfileKey(query.queryKey)),
+    });
   });
   if (options.restoreSession ?? true) void auth.restoreSession();
   return {
@@ -153,4 +163,9 @@ export function useSettings<T>(select?: (state: SettingsState) => T): T | Settin
   return useStore(settings.store, (state: SettingsState): T | SettingsState =>
     select ? select(state) : state,
   );
+}
+
+function isKeptBusinessProfileKey(key: readonly unknown[]): boolean {
+  const kept = businessProfileKeys.kept(getCurrentLanguage());
+  return key.length === kept.length && key.every((part, i) => part === kept[i]);
 }

@@ -10,10 +10,23 @@ type DemoModule = typeof import('@/demo');
 
 let loading: Promise<DemoModule> | null = null;
 let loaded: DemoModule | null = null;
+let gate: Promise<void> = Promise.resolve();
+
+/**
+ * Holds the backend's loading until `until` settles. Filling the sample data takes the main thread
+ * for a moment; start-up uses this so the first screen is drawn before that happens (requests
+ * made meanwhile simply wait).
+ */
+export function holdDemoBackendUntil(until: Promise<unknown>): void {
+  gate = until.then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 function demoModule(): Promise<DemoModule> {
   if (!loading) {
-    loading = import('@/demo').then((module) => {
+    loading = gate.then(() => import('@/demo')).then((module) => {
       loaded = module;
       return module;
     });

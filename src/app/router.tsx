@@ -15,7 +15,7 @@ import {
 import type { StoreApi } from 'zustand/vanilla';
 import type { AuthState } from '@/api/session';
 import { PageFrame } from './App';
-import { readPathId, readQueryInt, settleLocation } from './redirect';
+import { authenticationPages, readPathId, readQueryInt, settleLocation } from './redirect';
 import { isShellRoute, routeTable, type ScreenRoute } from './routeTable';
 import { screenLoader, type ScreenComponent } from './screenModules';
 import type { SettingsState } from './settings';
@@ -131,7 +131,9 @@ export function screenRouteObjects(): RouteObject[] {
       return { Component: errorPages.NotFoundPage };
     },
   };
-  return [...pages, notFound];
+  // "/" is the start: the redirect sends it on at once, so it must not wait for a lazy page.
+  const start: RouteObject = { path: '/', Component: SplashScreen };
+  return [start, ...pages, notFound];
 }
 
 const LazyRouteErrorPage = lazy(() => loadErrorPages().then((m) => ({ default: m.RouteErrorPage })));
@@ -268,12 +270,37 @@ export function buildRouter(services: RouterServices, options: BuildRouterOption
   refreshSignal.subscribe(() => {
     void router.revalidate();
   });
+  const stopPreloading = preloadHomesFromSignIn(router);
   return {
     router,
     refreshSignal,
     dispose() {
+      stopPreloading();
       refreshSignal.dispose();
       router.dispose();
     },
   };
+}
+
+const HOME_SCREENS = ['CustomerHomeScreen', 'MyJobsScreen', 'StaffDashboardScreen'];
+
+/**
+ * Once a sign-in page is shown, the role homes and their shells load in the background while the
+ * user types, so the home is drawn as soon as the session says who signed in.
+ */
+function preloadHomesFromSignIn(router: WorkshopRouter): () => void {
+  let started = false;
+  let stop: () => void = () => undefined;
+  const start = (pathname: string) => {
+    if (started || !authenticationPages.has(pathname)) return;
+    started = true;
+    stop();
+    setTimeout(() => {
+      void loadShells().catch(() => undefined);
+      for (const name of HOME_SCREENS) void screenLoader(name)?.().catch(() => null);
+    }, 300);
+  };
+  stop = router.subscribe((state) => start(state.location.pathname));
+  start(router.state.location.pathname);
+  return () => stop();
 }

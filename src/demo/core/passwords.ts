@@ -1,7 +1,7 @@
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import type { DemoRecord } from './json';
+import type { DemoRecord, JsonValue } from './json';
 
 // 12,000 rounds of PBKDF2-HMAC-SHA-256 cost about 18 ms in this pure-JS hash: a sign-in stays
 // within its 30 ms budget while a guess still costs thousands of HMACs. A store reset hashes the
@@ -21,7 +21,9 @@ export function sha256Hex(text: string): string {
 }
 
 function derive(password: string, saltHex: string): string {
-  return bytesToHex(pbkdf2(sha256, encoder.encode(password), hexToBytes(saltHex), { c: PASSWORD_ITERATIONS, dkLen: 32 }));
+  return bytesToHex(
+    pbkdf2(sha256, encoder.encode(password), hexToBytes(saltHex), { c: PASSWORD_ITERATIONS, dkLen: 32 }),
+  );
 }
 
 /** Stores a fresh salt and the matching hash; no other form of the password is kept. */
@@ -35,7 +37,12 @@ export function setUserPassword(user: DemoRecord, password: string): void {
 export function passwordMatches(user: DemoRecord, password: string): boolean {
   const salt = user.password_salt;
   const stored = user.password_hash;
-  if (typeof salt !== 'string' || typeof stored !== 'string' || stored === '' || !/^[0-9a-f]{32}$/.test(salt)) {
+  if (
+    typeof salt !== 'string' ||
+    typeof stored !== 'string' ||
+    stored === '' ||
+    !/^[0-9a-f]{32}$/.test(salt)
+  ) {
     return false;
   }
   return constantTimeEqual(derive(password, salt), stored);
@@ -49,17 +56,58 @@ export function constantTimeEqual(a: string, b: string): boolean {
 }
 
 // Seed accounts are rebuilt on every language switch with the same passwords; their salt and hash
-// are made once per process (still a random salt per account) so a reset costs no hashing.
-const seedHashes = new Map<string, { salt: string; hash: string }>();
+// are made once per process (still a random salt per account) so a reset costs no hashing. The
+// hash itself is worked out the first time something reads it (a sign-in of that account), so
+// filling the sample data never waits for the slow function.
+interface SeedEntry {
+  salt: string;
+  hash: string | null;
+  password: string | null;
+}
+
+const seedHashes = new Map<string, SeedEntry>();
+
+function seedHash(entry: SeedEntry): string {
+  if (entry.hash === null) {
+    entry.hash = derive(entry.password ?? '', entry.salt);
+    entry.password = null;
+  }
+  return entry.hash;
+}
+
+function setPlainHash(user: DemoRecord, hash: JsonValue): void {
+  Object.defineProperty(user, 'password_hash', {
+    value: hash,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
+}
 
 export function setSeedPassword(user: DemoRecord, password: string): void {
   const key = `${String(user.username)}\u0000${password}`;
   let entry = seedHashes.get(key);
   if (!entry) {
-    const salt = randomHex(16);
-    entry = { salt, hash: derive(password, salt) };
+    entry = { salt: randomHex(16), hash: null, password };
     seedHashes.set(key, entry);
   }
   user.password_salt = entry.salt;
-  user.password_hash = entry.hash;
+  if (entry.hash !== null) {
+    setPlainHash(user, entry.hash);
+    return;
+  }
+  const pending = entry;
+  // Keeps the key's place in the record; the first read or write turns it into a plain value.
+  Object.defineProperty(user, 'password_hash', {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const hash = seedHash(pending);
+      setPlainHash(user, hash);
+      return hash;
+    },
+    set(value: JsonValue) {
+      setPlainHash(user, value);
+    },
+  });
 }

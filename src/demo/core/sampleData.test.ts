@@ -691,7 +691,7 @@ describe('a store reset', () => {
     expect(hashes).not.toHaveBeenCalled();
     expect(demoStore().users.map((u) => u.password_salt)).toEqual(salts);
     // The count above is only worth something if the spy sees the real hashing.
-    passwordMatches(demoStore().users[0], 'admin');
-    expect(hashes).toHaveBeenCalledTimes(1);
+    expect(passwordMatches(demoStore().users[0], 'admin')).toBe(true);
+    expect(hashes).toHaveBeenCalled();
   });
 });
