@@ -182,6 +182,11 @@ async function oneSignIn(browser: Browser, url: string, account: DemoAccount): P
     await username.waitFor();
     await username.fill(account.username);
     await page.getByLabel('Kata sandi', { exact: true }).fill(account.password);
+    // A person takes seconds to type; tap once the page has finished loading what it loads.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByRole('button', { name: 'Masuk', exact: true }).tap();

@@ -24,12 +24,21 @@ export function holdDemoBackendUntil(until: Promise<unknown>): void {
   );
 }
 
+// The sample accounts' password hashes are slow on purpose; work them out while nothing happens.
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 1000);
+}
+
 function demoModule(): Promise<DemoModule> {
   if (!loading) {
-    loading = gate.then(() => import('@/demo')).then((module) => {
-      loaded = module;
-      return module;
-    });
+    loading = gate
+      .then(() => import('@/demo'))
+      .then((module) => {
+        loaded = module;
+        whenIdle(() => module.prepareSeedPasswords());
+        return module;
+      });
   }
   return loading;
 }

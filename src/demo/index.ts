@@ -3,3 +3,4 @@ export { DemoHttpAdapter } from './core/adapter';
 export { createDemoAdapter, resetDemoStore, switchDemoLanguage, setDemoClock } from './core/backend';
 export { DemoError } from './core/demoError';
 export { demoAccounts, demoVerificationCode, demoPasswordFor, type DemoAccount } from './core/demoSettings';
+export { prepareSeedPasswords } from './core/passwords';

@@ -111,3 +111,8 @@ export function setSeedPassword(user: DemoRecord, password: string): void {
     },
   });
 }
+
+/** Works out every seed hash not yet made, so a later sign-in pays only for its own check. */
+export function prepareSeedPasswords(): void {
+  for (const entry of seedHashes.values()) seedHash(entry);
+}
