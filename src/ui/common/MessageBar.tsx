@@ -18,10 +18,13 @@ export interface MessageBarState {
 
 export const noMessage: MessageBarState = { current: null, open: false, next: null };
 
-/** A new message sends the bar on screen away; only the newest waiting one follows it. */
-export function enqueueMessage(state: MessageBarState, entry: MessageEntry): MessageBarState {
-  if (state.current === null) return { current: entry, open: true, next: null };
-  return { current: state.current, open: false, next: entry };
+/**
+ * A new message takes the place of the bar on screen at once. (Waiting for the old bar to slide
+ * away first froze the bar when two messages came in one tick: a bar that never opened never
+ * finishes closing.)
+ */
+export function enqueueMessage(_state: MessageBarState, entry: MessageEntry): MessageBarState {
+  return { current: entry, open: true, next: null };
 }
 
 export function closeMessage(state: MessageBarState): MessageBarState {

@@ -33,7 +33,7 @@ describe('showMessage', () => {
     expect(screen.getByText('First')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1000));
     act(() => ui.showMessage('Second'));
-    // The first slides away; the second follows once it is gone.
+    // The second takes the first one's place.
     act(() => vi.advanceTimersByTime(400));
     expect(screen.queryByText('First')).not.toBeInTheDocument();
     expect(screen.getByText('Second')).toBeInTheDocument();
@@ -56,6 +56,21 @@ describe('showMessage', () => {
     act(() => vi.advanceTimersByTime(400));
     expect(screen.queryByText('Two')).not.toBeInTheDocument();
     expect(screen.getByText('Three')).toBeInTheDocument();
+  });
+
+  it('shows the second of two messages sent in one tick, and the bar still works afterwards', () => {
+    vi.useFakeTimers();
+    renderProbe();
+    act(() => {
+      ui.showMessage('Saved');
+      ui.showMessage('Jobs resumed');
+    });
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByText('Jobs resumed')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(MESSAGE_DURATION_MS + 1200));
+    act(() => ui.showMessage('Later'));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByText('Later')).toBeInTheDocument();
   });
 
   it('shows an error on the theme error colour and a plain message as a status', () => {
