@@ -204,7 +204,7 @@ describe('FilterChipBar', () => {
     expect(screen.getByRole('button', { name: 'Semua' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Belum dibayar' })).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(screen.getByRole('button', { name: 'Semua' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Lunas' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dibayar' }));
     expect(onSelected.mock.calls).toEqual([[null], ['paid']]);
   });
 });

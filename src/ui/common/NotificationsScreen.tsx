@@ -1,0 +1,131 @@
+// The signed-in user's notifications, newest first; tapping an unread one marks it read.
+import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useRepositories } from '@/api/AppServices';
+import { useMarkAllNotificationsRead, useMarkNotificationRead } from '@/api/providers/sharedScreenProviders';
+import { notificationsProvider } from '@/api/providers/workshopProviders';
+import { formatDateTimeText } from '@/app/format';
+import { useLanguage, useTr } from '@/app/LanguageScope';
+import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import type { NotificationItem } from '@/models/account';
+import { AppCard } from './AppCard';
+import { AsyncListView } from './AsyncListView';
+import type { AsyncValue } from './asyncValue';
+import { useUi } from './useUi';
+
+export function NotificationsScreen() {
+  const tr = useTr();
+  const ui = useUi();
+  const repos = useRepositories();
+  const client = useQueryClient();
+  const query = notificationsProvider(repos);
+  const inbox = useQuery(query);
+  const markRead = useMarkNotificationRead(repos);
+  const markAllRead = useMarkAllNotificationsRead(repos);
+  // The one being marked: a second tap on it sends nothing while the first is on its way.
+  const [reading, setReading] = useState<ReadonlySet<number>>(() => new Set());
+  const readingRef = useRef(new Set<number>());
+
+  const items: AsyncValue<readonly NotificationItem[]> = {
+    status: inbox.status,
+    data: inbox.data?.items,
+    error: inbox.error,
+  };
+
+  const refreshNotifications = () => client.invalidateQueries({ queryKey: query.queryKey });
+
+  const tapNotification = async (item: NotificationItem) => {
+    if (item.read || readingRef.current.has(item.id)) return;
+    readingRef.current.add(item.id);
+    setReading(new Set(readingRef.current));
+    // Reloaded whatever the answer: a failed call shows the item unread again.
+    await ui.runWithMessage(() => markRead.mutateAsync(item.id));
+    readingRef.current.delete(item.id);
+    if (ui.isMounted()) setReading(new Set(readingRef.current));
+  };
+
+  const tapMarkAllRead = () => {
+    if (markAllRead.isPending) return;
+    void ui.runWithMessage(() => markAllRead.mutateAsync());
+  };
+
+  return (
+    <ScreenScaffold
+      title={tr('Notifications')}
+      padding={0}
+      actions={
+        <Button onClick={tapMarkAllRead} disabled={markAllRead.isPending} sx={{ whiteSpace: 'nowrap' }}>
+          {tr('Mark all read')}
+        </Button>
+      }
+    >
+      <AsyncListView
+        value={items}
+        onRefresh={refreshNotifications}
+        emptyText="You are all caught up"
+        emptyIcon={NotificationsNone}
+        itemKey={(item) => item.id}
+        itemBuilder={(item) => (
+          <NotificationCard
+            item={item}
+            isReading={reading.has(item.id)}
+            onTap={() => void tapNotification(item)}
+          />
+        )}
+      />
+    </ScreenScaffold>
+  );
+}
+
+function NotificationCard({
+  item,
+  isReading,
+  onTap,
+}: {
+  item: NotificationItem;
+  isReading: boolean;
+  onTap: () => void;
+}) {
+  useLanguage();
+  return (
+    <AppCard onTap={isReading ? undefined : onTap}>
+      <Box
+        data-testid="notification"
+        data-unread={!item.read}
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, minWidth: 0 }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 10,
+            height: 10,
+            mt: '6px',
+            flexShrink: 0,
+            borderRadius: '50%',
+            boxSizing: 'border-box',
+            border: '2px solid',
+            borderColor: 'primary.main',
+            bgcolor: item.read ? 'transparent' : 'primary.main',
+          }}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: item.read ? 400 : 800, fontSize: 15, overflowWrap: 'anywhere' }}>
+            {item.title}
+          </Typography>
+          {item.body !== '' ? (
+            <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+              {item.body}
+            </Typography>
+          ) : null}
+          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+            {formatDateTimeText(item.createdAt)}
+          </Typography>
+        </Box>
+      </Box>
+    </AppCard>
+  );
+}

@@ -1,0 +1,49 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { easeOut, useTween } from './curves';
+import { barFill, barScaleMax } from './geometry';
+
+export interface BarListItem {
+  /** Shown as it stands: callers translate it. */
+  label: string;
+  value: number;
+}
+
+export interface BarListProps {
+  items: readonly BarListItem[];
+  /** The value's text; the number's plain form when not given. */
+  format?: (value: number) => string;
+}
+
+/** One labelled row per item, with a thin bar filled to its share of the largest value. */
+export function BarList({ items, format }: BarListProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const progress = useTween(650, easeOut);
+  const max = barScaleMax(items.map((item) => item.value));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {items.map((item, index) => (
+        <Box key={`${index}-${item.label}`} sx={{ minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
+            <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+              {item.label}
+            </Typography>
+            <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {format ? format(item.value) : String(item.value)}
+            </Typography>
+          </Box>
+          <Box sx={{ height: 6, borderRadius: 3, bgcolor: alpha(primary, 0.1), overflow: 'hidden' }}>
+            <Box
+              data-part="bar-fill"
+              // A style, not sx: the width changes on every frame of the tween.
+              style={{ width: `${barFill(item.value, max) * progress * 100}%` }}
+              sx={{ height: '100%', borderRadius: 3, bgcolor: primary }}
+            />
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

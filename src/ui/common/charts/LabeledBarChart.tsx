@@ -1,0 +1,55 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { overshoot, tweenAt, useAnimationClock } from './curves';
+import { barScaleMax, labeledBarDuration, labeledBarHeight } from './geometry';
+
+export interface LabeledBarChartProps {
+  values: readonly number[];
+  /** Of the tallest bar. */
+  height: number;
+  /** One per value; shown as they stand. */
+  labels: readonly string[];
+}
+
+/** A row of columns whose bars spring up one after the other, each with its label below. */
+export function LabeledBarChart({ values, height, labels }: LabeledBarChartProps) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const max = barScaleMax(values);
+  const elapsed = useAnimationClock(labeledBarDuration(Math.max(0, values.length - 1)));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.75, height: height + 22, minWidth: 0 }}>
+      {values.map((value, index) => {
+        const t = tweenAt(elapsed, labeledBarDuration(index), overshoot);
+        return (
+          <Box
+            key={index}
+            sx={{
+              flex: '1 1 0',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'stretch',
+            }}
+          >
+            <Box
+              data-part="bar"
+              style={{ height: labeledBarHeight(value, max, height, t) }}
+              sx={{
+                borderRadius: '6px 6px 0 0',
+                background: `linear-gradient(to bottom, ${primary}, ${alpha(primary, 0.45)})`,
+              }}
+            />
+            <Typography
+              noWrap
+              sx={{ fontSize: 10, lineHeight: '16px', mt: 0.5, textAlign: 'center', color: 'text.secondary' }}
+            >
+              {labels[index] ?? ''}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
