@@ -983,6 +983,13 @@ export const screenTextEntries: readonly Entry[] = [
   ['Enter at least one quantity to receive', 'Masukkan setidaknya satu jumlah yang diterima'],
   ['Purchase order not found', 'Pesanan pembelian tidak ditemukan'],
   ['Payment method', 'Metode pembayaran'],
+  ['Call the customer', 'Telepon pelanggan'],
+  ['Choose a day', 'Pilih hari'],
+  ['Next day', 'Hari berikutnya'],
+  ['Next month', 'Bulan berikutnya'],
+  ['Period', 'Periode'],
+  ['Previous day', 'Hari sebelumnya'],
+  ['Previous month', 'Bulan sebelumnya'],
 ];
 
 export const indonesianTable: ReadonlyMap<string, string> = new Map([

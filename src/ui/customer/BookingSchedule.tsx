@@ -1,0 +1,191 @@
+// The booking wizard's "Day" and "Hour" sections: two weeks of day chips, and the hour tiles of
+// the chosen branch and day with their free bays.
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useRepositories } from '@/api/AppServices';
+import { availabilityProvider } from '@/api/providers/bookingProviders';
+import { useTr } from '@/app/LanguageScope';
+import { formatDatePattern, formatIsoDate, formatTimeText } from '@/app/format';
+import type { AvailabilitySlot } from '@/models/booking';
+import { ErrorView } from '@/ui/common/ErrorView';
+import { LoadingBar } from '@/ui/common/LoadingViews';
+import { bookingStripDays, isSameBookingDay, isSunday, slotTileCaption, slotTileColor } from './bookingDays';
+
+export interface BookingDayStripProps {
+  chosenDay: Date;
+  /** A day other than a Sunday was tapped. */
+  onDayChosen: (day: Date) => void;
+  /** The clock the strip starts from; now when not given. */
+  now?: Date;
+}
+
+/** Fourteen day chips from today; Sundays are closed and cannot be chosen. */
+export function BookingDayStrip({ chosenDay, onDayChosen, now }: BookingDayStripProps) {
+  const days = bookingStripDays(now ?? new Date());
+  return (
+    <Box
+      role="group"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        pb: 0.5,
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {days.map((day) => (
+        <DayChip
+          key={formatIsoDate(day)}
+          day={day}
+          isSelected={isSameBookingDay(day, chosenDay)}
+          onTap={() => onDayChosen(day)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function DayChip({ day, isSelected, onTap }: { day: Date; isSelected: boolean; onTap: () => void }) {
+  const tr = useTr();
+  const closed = isSunday(day);
+  return (
+    <ButtonBase
+      onClick={closed ? undefined : onTap}
+      disabled={closed}
+      aria-pressed={isSelected}
+      aria-label={`${formatDatePattern(day, 'EEE')} ${day.getDate()}${closed ? ` ${tr('Closed')}` : ''}`}
+      sx={(theme) => {
+        // On the primary colour: white in the light theme, the dark scheme's own ink in the dark one.
+        const textColor = isSelected
+          ? theme.palette.primary.contrastText
+          : closed
+            ? theme.palette.text.disabled
+            : theme.palette.text.primary;
+        return {
+          flexShrink: 0,
+          width: 58,
+          py: 1,
+          borderRadius: '14px',
+          border: `1px solid ${theme.workshop.divider}`,
+          bgcolor: isSelected ? theme.palette.primary.main : theme.workshop.card,
+          color: textColor,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '&.Mui-disabled': { color: textColor },
+        };
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.3, color: 'inherit' }}>
+        {formatDatePattern(day, 'EEE')}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.25, color: 'inherit' }}>
+        {day.getDate()}
+      </Typography>
+      {closed ? (
+        <Typography component="span" sx={{ fontSize: 10.5, lineHeight: 1.3, color: 'inherit' }}>
+          {tr('Closed')}
+        </Typography>
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+export interface BookingHourTilesProps {
+  /** No branch: nothing to ask, the day shows as closed. */
+  branchId: number | undefined;
+  day: Date;
+  chosenSlot: string | null;
+  onSlotChosen: (slot: string) => void;
+}
+
+/** The hours of the branch's day as tiles; a full hour that is still bookable offers the waitlist. */
+export function BookingHourTiles({ branchId, day, chosenSlot, onSlotChosen }: BookingHourTilesProps) {
+  const tr = useTr();
+  const repos = useRepositories();
+  const availability = useQuery({
+    ...availabilityProvider(repos, { branchId: branchId ?? 0, day: formatIsoDate(day) }),
+    enabled: branchId !== undefined,
+  });
+  if (branchId !== undefined) {
+    if (availability.isPending) return <LoadingBar />;
+    if (availability.isError) return <ErrorView error={availability.error} />;
+  }
+  const slots = branchId === undefined ? [] : (availability.data ?? []);
+  if (slots.length === 0) {
+    return (
+      <Typography variant="body2" sx={{ color: 'text.secondary', py: 1 }}>
+        {tr('The workshop is closed this day.')}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {slots.map((slot, index) => (
+        <SlotTile
+          key={`${slot.slot}-${index}`}
+          slot={slot}
+          isSelected={slot.slot === chosenSlot}
+          onTap={() => onSlotChosen(slot.slot)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function SlotTile({
+  slot,
+  isSelected,
+  onTap,
+}: {
+  slot: AvailabilitySlot;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
+  const tr = useTr();
+  const color = slotTileColor(slot);
+  const time = formatTimeText(slot.slot);
+  const caption = slotTileCaption(slot, tr);
+  return (
+    <ButtonBase
+      onClick={slot.bookable ? onTap : undefined}
+      disabled={!slot.bookable}
+      aria-pressed={isSelected}
+      aria-label={`${time} ${caption}`}
+      sx={(theme) => ({
+        width: 80,
+        py: 1,
+        px: 0.5,
+        borderRadius: '12px',
+        border: isSelected ? `2px solid ${color}` : `1px solid ${theme.workshop.divider}`,
+        // The thinner border of an unselected tile is made up with padding, so tiles never jump.
+        m: isSelected ? 0 : '1px',
+        bgcolor: isSelected ? alpha(color, 0.18) : theme.workshop.card,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      })}
+    >
+      <Typography
+        component="span"
+        sx={{
+          fontWeight: 800,
+          fontSize: 15,
+          lineHeight: 1.3,
+          color: slot.bookable ? 'text.primary' : 'text.disabled',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {time}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 11.5, lineHeight: 1.3, color, whiteSpace: 'nowrap' }}>
+        {caption}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,124 @@
+// Test support for the customer screens: a screen rendered inside the app's services, theme,
+// language and UI host on a memory router that has a page below it (so a screen can close), and
+// the demo backend's clock set through the system clock.
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { ThemeProvider } from '@mui/material/styles';
+import { vi } from 'vitest';
+import { AppServicesProvider, useSettings } from '@/api/AppServices';
+import { testServices, type TestServices } from '@/api/testServices';
+import { setCurrentLanguage } from '@/app/language';
+import { LanguageScope } from '@/app/LanguageScope';
+import { buildTheme } from '@/app/theme';
+import { UiServicesProvider } from '@/ui/common/UiServicesProvider';
+
+/** The page below the screen: closing the screen comes back here. */
+export const PREVIOUS_PAGE = '/previous';
+
+function LocationProbe() {
+  const location = useLocation();
+  return <div data-testid="location">{location.pathname + location.search}</div>;
+}
+
+function Frame({ children }: { children: ReactElement }) {
+  const language = useSettings((state) => state.languageCode);
+  const dark = useSettings((state) => state.dark);
+  return (
+    <ThemeProvider theme={buildTheme('#E11D48', dark, language)}>
+      <LanguageScope languageCode={language}>
+        <UiServicesProvider>{children}</UiServicesProvider>
+      </LanguageScope>
+    </ThemeProvider>
+  );
+}
+
+export interface CustomerScreenHarness {
+  services: TestServices;
+  location: () => string;
+}
+
+/** Renders `ui` at `path`, with PREVIOUS_PAGE below it in the history; other paths show a probe. */
+export function renderCustomerScreen(
+  ui: ReactElement,
+  { services = testServices(), path = '/screen' }: { services?: TestServices; path?: string } = {},
+): CustomerScreenHarness & ReturnType<typeof render> {
+  setCurrentLanguage(services.settings.state.languageCode);
+  const pathname = path.split('?')[0];
+  const router = createMemoryRouter(
+    [
+      { path: pathname, element: ui },
+      { path: '*', element: <LocationProbe /> },
+    ],
+    { initialEntries: [PREVIOUS_PAGE, path], initialIndex: 1 },
+  );
+  const result = render(
+    <AppServicesProvider services={services}>
+      <Frame>
+        <RouterProvider router={router} />
+      </Frame>
+    </AppServicesProvider>,
+  );
+  const location = () => router.state.location.pathname + router.state.location.search;
+  return { ...result, services, location };
+}
+
+/**
+ * Sets the clock of the page and of the demo backend (which reads the system clock) to a local
+ * time; only `Date` is replaced, and it keeps running, so the screens' own timers work as usual.
+ */
+export function setClock(year: number, monthIndex: number, day: number, hour: number, minute = 0): Date {
+  const now = new Date(year, monthIndex, day, hour, minute);
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(now);
+  return now;
+}
+
+export function restoreClock(): void {
+  vi.useRealTimers();
+}
+
+/** A work order as the API answers it, with the fields the customer screens read. */
+export function workOrderJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 501,
+    number: 'WO-501',
+    status: 'in_progress',
+    priority: 'normal',
+    bay: null,
+    complaint: '',
+    customer: 'Emily Carter',
+    plate: 'B 1 XY',
+    vehicle: 'Honda Jazz',
+    kind: 'car',
+    mechanic: null,
+    created_at: '2027-03-01T08:00:00.000',
+    promised_at: null,
+    approved_total: 0,
+    pending_total: 0,
+    pending_lines: 0,
+    estimate_sent_at: null,
+    approval_name: '',
+    lines: [],
+    inspection: [],
+    photos: [],
+    events: [],
+    invoice: null,
+    ...fields,
+  };
+}
+
+/** A line of a work order as the API answers it. */
+export function lineJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    kind: 'part',
+    description: `Line ${id}`,
+    qty: 1,
+    unit_price: 1000,
+    total: 1000,
+    warranty_days: 0,
+    approval: 'pending',
+    ...fields,
+  };
+}

@@ -1,0 +1,294 @@
+// A walk-in at the front desk: the customer, one of the customer's vehicles, the branch, the
+// odometer, the complaint, the priority, optionally a mechanic and the services to start with.
+import { useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { useQuery } from '@tanstack/react-query';
+import AssignmentAdd from '@mui/icons-material/AssignmentAdd';
+import Check from '@mui/icons-material/Check';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DirectionsCar from '@mui/icons-material/DirectionsCar';
+import PersonSearch from '@mui/icons-material/PersonSearch';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import Card from '@mui/material/Card';
+import { useAuthController, useRepositories } from '@/api/AppServices';
+import { branchesProvider, servicesProvider } from '@/api/providers/bookingProviders';
+import { customerProvider } from '@/api/providers/workshopProviders';
+import { mechanicsProvider, useCreateWorkOrder } from '@/api/providers/workOrderProviders';
+import { useTr } from '@/app/LanguageScope';
+import { formatMinutes, formatMoney } from '@/app/format';
+import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import type { Mechanic } from '@/models/workOrder';
+import type { Vehicle } from '@/models/vehicle';
+import { AppCard } from '@/ui/common/AppCard';
+import { ErrorView } from '@/ui/common/ErrorView';
+import { LoadingBar } from '@/ui/common/LoadingViews';
+import { SectionHeader } from '@/ui/common/SectionHeader';
+import { useUi } from '@/ui/common/useUi';
+import { ChoiceChip } from './ChoiceChip';
+import { parseWholeNumber } from './workOrderRules';
+
+const PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
+
+/** A mechanic is offered when no branch is chosen, when he has none, or when it is the chosen one. */
+export function mechanicFitsBranch(mechanic: Pick<Mechanic, 'branchId'>, branchId: number | null): boolean {
+  return branchId === null || mechanic.branchId === null || mechanic.branchId === branchId;
+}
+
+/** "low" as "Low": the value with its first letter upper-cased. */
+function priorityLabel(value: string): string {
+  return value.charAt(0).toUpperCase() + value.slice(1);
+}
+
+export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId?: number }) {
+  const tr = useTr();
+  const ui = useUi();
+  const navigate = useNavigate();
+  const repos = useRepositories();
+  const auth = useAuthController();
+  const create = useCreateWorkOrder(repos);
+
+  const [customerId, setCustomerId] = useState<number | null>(routeCustomerId ?? null);
+  const [vehicleId, setVehicleId] = useState<number | null>(null);
+  const [branchId, setBranchId] = useState<number | null>(() => auth.state.user?.branchId ?? null);
+  const [mechanicId, setMechanicId] = useState<number | null>(null);
+  const [priority, setPriority] = useState<string>('normal');
+  const [serviceIds, setServiceIds] = useState<readonly number[]>([]);
+  const [odometer, setOdometer] = useState('');
+  const [complaint, setComplaint] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const customer = useQuery({ ...customerProvider(repos, customerId ?? 0), enabled: customerId !== null });
+  const branches = useQuery(branchesProvider(repos));
+  const mechanics = useQuery(mechanicsProvider(repos));
+  const vehicle = customer.data?.vehicles.find((v) => v.id === vehicleId) ?? null;
+  const services = useQuery(servicesProvider(repos, vehicle?.kind ?? null));
+  const offeredMechanics = (mechanics.data ?? []).filter((m) => mechanicFitsBranch(m, branchId));
+
+  const pickCustomerForWorkOrder = async () => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const customers = await ui.runWithMessage(() => repos.workshop.fetchCustomers());
+      if (customers === null || !ui.isMounted()) return;
+      const picked = await ui.showOptionPicker(
+        customers.map((c) => ({ label: `${c.name}  ·  ${c.vehicleCount} ${tr('vehicles')}`, value: c.id })),
+        tr('Choose the customer'),
+        customerId ?? undefined,
+      );
+      if (picked === null || !ui.isMounted()) return;
+      setCustomerId(picked);
+      setVehicleId(null);
+      setOdometer('');
+    } finally {
+      if (ui.isMounted()) setPicking(false);
+    }
+  };
+
+  const chooseVehicle = (chosen: Vehicle) => {
+    setVehicleId(chosen.id);
+    setOdometer(String(chosen.estimatedOdometer));
+    setServiceIds([]);
+  };
+
+  const chooseBranch = (id: number) => {
+    setBranchId(id);
+    // A mechanic of another branch is no longer offered, so he is no longer chosen either.
+    const chosen = mechanics.data?.find((m) => m.id === mechanicId);
+    if (chosen && !mechanicFitsBranch(chosen, id)) setMechanicId(null);
+  };
+
+  const toggleService = (id: number) =>
+    setServiceIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
+
+  const submitNewWorkOrder = async () => {
+    if (saving) return;
+    if (customerId === null || vehicleId === null || branchId === null || odometer.trim() === '') {
+      ui.showMessage(tr('Choose the customer, vehicle, branch and odometer'), true);
+      return;
+    }
+    setSaving(true);
+    const fields = {
+      customer_id: customerId,
+      vehicle_id: vehicleId,
+      branch_id: branchId,
+      complaint: complaint.trim(),
+      odometer_in: parseWholeNumber(odometer, 0),
+      service_ids: [...serviceIds],
+      priority,
+      mechanic_id: mechanicId,
+    };
+    const order = await ui.runWithMessage(() => create.mutateAsync(fields), tr('Work order opened'));
+    if (!ui.isMounted()) return;
+    setSaving(false);
+    if (order) void navigate(`/s/wo/${order.id}`, { replace: true });
+  };
+
+  return (
+    <ScreenScaffold title={tr('New work order')}>
+      <AppCard onTap={picking ? undefined : () => void pickCustomerForWorkOrder()}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <PersonSearch sx={{ color: 'primary.main' }} />
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {customerId === null ? tr('Choose the customer') : (customer.data?.name ?? '…')}
+          </Typography>
+          <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+        </Box>
+      </AppCard>
+
+      {customerId !== null ? (
+        customer.isPending ? (
+          <LoadingBar />
+        ) : customer.isError ? (
+          <ErrorView error={customer.error} />
+        ) : (
+          <>
+            <SectionHeader title={tr('Vehicle')} />
+            {customer.data.vehicles.length === 0 ? (
+              <Button variant="outlined" onClick={() => void navigate(`/s/vehicle-add/${customerId}`)}>
+                {tr('Add vehicle')}
+              </Button>
+            ) : null}
+            <ChipWrap>
+              {customer.data.vehicles.map((v) => (
+                <ChoiceChip
+                  key={v.id}
+                  icon={v.kind === 'motorcycle' ? <TwoWheeler /> : <DirectionsCar />}
+                  label={`${`${v.make} ${v.model}`.trim()} · ${v.plate}`}
+                  selected={v.id === vehicleId}
+                  onClick={() => chooseVehicle(v)}
+                />
+              ))}
+            </ChipWrap>
+          </>
+        )
+      ) : null}
+
+      <SectionHeader title={tr('Branch')} />
+      <ChipWrap>
+        {(branches.data ?? []).map((b) => (
+          <ChoiceChip
+            key={b.id}
+            label={b.name}
+            selected={b.id === branchId}
+            onClick={() => chooseBranch(b.id)}
+          />
+        ))}
+      </ChipWrap>
+
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2.5 }}>
+        <TextField
+          label={tr('Odometer in (km)')}
+          value={odometer}
+          onChange={(event) => setOdometer(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+          fullWidth
+        />
+        <TextField
+          label={tr('Complaint')}
+          value={complaint}
+          onChange={(event) => setComplaint(event.target.value)}
+          multiline
+          minRows={2}
+          maxRows={2}
+          fullWidth
+        />
+      </Box>
+
+      <SectionHeader title={tr('Priority')} />
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={priority}
+        onChange={(_event, value: string | null) => value !== null && setPriority(value)}
+        aria-label={tr('Priority')}
+      >
+        {PRIORITIES.map((value) => (
+          <ToggleButton key={value} value={value} sx={{ gap: 0.5, textTransform: 'none', fontWeight: 600 }}>
+            {value === priority ? <Check sx={{ fontSize: 18 }} /> : null}
+            {tr(priorityLabel(value))}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+
+      <SectionHeader title={tr('Mechanic')} />
+      <ChipWrap>
+        <ChoiceChip
+          label={tr('Assign later')}
+          selected={mechanicId === null}
+          onClick={() => setMechanicId(null)}
+        />
+        {offeredMechanics.map((m) => (
+          <ChoiceChip
+            key={m.id}
+            label={`${m.name} (${m.openJobs})`}
+            selected={m.id === mechanicId}
+            onClick={() => setMechanicId(m.id)}
+          />
+        ))}
+      </ChipWrap>
+
+      <SectionHeader title={tr('Services')} />
+      {services.isPending ? (
+        <LoadingBar />
+      ) : services.isError ? (
+        <ErrorView error={services.error} />
+      ) : (
+        <Card sx={{ mb: 1.25 }}>
+          <List disablePadding>
+            {services.data.map((service) => {
+              const ticked = serviceIds.includes(service.id);
+              return (
+                <ListItemButton key={service.id} onClick={() => toggleService(service.id)} sx={{ gap: 1 }}>
+                  <ListItemIcon sx={{ minWidth: 0 }}>
+                    <Checkbox
+                      edge="start"
+                      checked={ticked}
+                      tabIndex={-1}
+                      disableRipple
+                      slotProps={{ input: { 'aria-label': service.name } }}
+                    />
+                  </ListItemIcon>
+                  <ListItemText primary={service.name} secondary={formatMinutes(service.laborMinutes)} />
+                  <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+                    {formatMoney(service.laborPrice)}
+                  </Typography>
+                </ListItemButton>
+              );
+            })}
+          </List>
+        </Card>
+      )}
+
+      <Button
+        fullWidth
+        size="large"
+        variant="contained"
+        disableElevation
+        startIcon={<AssignmentAdd />}
+        disabled={saving}
+        onClick={() => void submitNewWorkOrder()}
+        sx={{ mt: 2, mb: 2 }}
+      >
+        {tr('Open work order')}
+      </Button>
+    </ScreenScaffold>
+  );
+}
+
+function ChipWrap({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
+}
