@@ -148,7 +148,7 @@ export const listedTextEntries: readonly Entry[] = [
   ['Cash', 'Tunai'],
   ['Category', 'Kategori'],
   ['Chain / belt', 'Rantai / sabuk'],
-  ['Change', 'Perubahan'],
+  ['Change', 'Ubah'],
   ['Change (use - to remove)', 'Perubahan (pakai - untuk mengurangi)'],
   ['Change password', 'Ganti kata sandi'],
   ['Channel', 'Saluran'],
