@@ -34,21 +34,21 @@ export const fee = (unitPrice: JsonValue, more: Partial<LineSpec> = {}): LineSpe
   ...more,
 });
 
-/** A work-order line in the stored layout; approved and taxable unless the spec says otherwise. */
-export function fixtureLine(store: DemoStore, spec: LineSpec): DemoRecord {
+/** A work-order line in the stored layout; approved and taxable unless the fixture says otherwise. */
+export function fixtureLine(store: DemoStore, wanted: LineSpec): DemoRecord {
   return {
     id: nextId(store),
-    kind: spec.kind,
-    description: spec.description ?? `${spec.kind} ${textOf(spec.unitPrice)}`,
+    kind: wanted.kind,
+    description: wanted.description ?? `${wanted.kind} ${textOf(wanted.unitPrice)}`,
     service_id: null,
     part_id: null,
-    qty: spec.qty ?? 1,
+    qty: wanted.qty ?? 1,
     labor_minutes: 0,
-    unit_price: spec.unitPrice,
+    unit_price: wanted.unitPrice,
     unit_cost: 0,
-    taxable: spec.taxable ?? true,
-    warranty_days: spec.warrantyDays ?? 0,
-    approval: spec.approval ?? 'approved',
+    taxable: wanted.taxable ?? true,
+    warranty_days: wanted.warrantyDays ?? 0,
+    approval: wanted.approval ?? 'approved',
     issued: false,
     backordered: false,
     added_after_approval: false,
@@ -123,7 +123,7 @@ export function fixtureWorkOrder(
     qc_by: null,
     created_at: nowIsoText(store),
     completed_at: null,
-    lines: lines.map((spec) => fixtureLine(store, spec)),
+    lines: lines.map((wanted) => fixtureLine(store, wanted)),
     inspection: [],
     photos: [],
     events: [],

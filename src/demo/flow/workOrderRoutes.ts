@@ -99,10 +99,10 @@ function handleWorkOrderAssign(store: DemoStore, req: DemoRequest): JsonValue {
 
 function handleLineAdd(store: DemoStore, req: DemoRequest): JsonValue {
   const order = findWorkOrderForRequest(store, req);
-  const spec = readLineBody(store, bodyAsMap(req), req.user);
+  const wanted = readLineBody(store, bodyAsMap(req), req.user);
   // Checked before the line draws its id, so a refusal leaves even the id counter alone.
   assertLinesEditable(store, order);
-  const line = newWorkOrderLine(store, spec.kind, spec.description, spec.unitPrice, spec.options);
+  const line = newWorkOrderLine(store, wanted.kind, wanted.description, wanted.unitPrice, wanted.options);
   addWorkOrderLine(store, order, line, req.user);
   return workOrderDetailJson(store, order);
 }

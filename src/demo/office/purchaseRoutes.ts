@@ -98,7 +98,7 @@ function handlePurchaseOrderCreate(store: DemoStore, req: DemoRequest): JsonValu
     throw new DemoError(422, 'expected_date: not a date');
   }
   // Every line is checked before the first id is drawn, so a refused order leaves no trace.
-  const specs = readOrderLines(store, readBodyLines(body));
+  const wantedItems = readOrderLines(store, readBodyLines(body));
   const order: DemoRecord = {
     id: nextId(store),
     number: nextDocumentNumber(store, 'PO', store.purchaseOrders),
@@ -110,12 +110,12 @@ function handlePurchaseOrderCreate(store: DemoStore, req: DemoRequest): JsonValu
     created_at: nowIsoText(store),
     lines: [],
   };
-  order.lines = specs.map((spec) => ({
+  order.lines = wantedItems.map((wanted) => ({
     id: nextId(store),
-    part_id: spec.partId,
-    qty: spec.qty,
+    part_id: wanted.partId,
+    qty: wanted.qty,
     received_qty: 0,
-    unit_cost: spec.unitCost,
+    unit_cost: wanted.unitCost,
   }));
   store.purchaseOrders.push(order);
   addAuditEntry(store, req.user, 'po.create', textOf(order.number));

@@ -62,20 +62,20 @@ export interface VehicleSpec {
 export function addVehicle(
   store: DemoStore,
   customer: DemoRecord | null,
-  spec: VehicleSpec = {},
+  wanted: VehicleSpec = {},
 ): DemoRecord {
   const vehicle: DemoRecord = {
     id: nextId(store),
     customer_id: customer ? (customer.id ?? null) : null,
     kind: 'car',
-    plate: spec.plate !== undefined ? spec.plate : `B ${store.idCounter} TST`,
+    plate: wanted.plate !== undefined ? wanted.plate : `B ${store.idCounter} TST`,
     make: 'Test',
     model: 'Car',
-    odometer: spec.odometer ?? 10000,
+    odometer: wanted.odometer ?? 10000,
     odometer_date: at(2000, 1, 1).slice(0, 10),
     avg_km_per_day: 0,
-    next_service_km: spec.nextServiceKm ?? null,
-    next_service_date: spec.nextServiceDate ?? null,
+    next_service_km: wanted.nextServiceKm ?? null,
+    next_service_date: wanted.nextServiceDate ?? null,
   };
   store.vehicles.push(vehicle);
   return vehicle;
@@ -93,22 +93,22 @@ export interface LineSpec {
   backordered?: boolean;
 }
 
-export function line(store: DemoStore, spec: LineSpec): DemoRecord {
+export function line(store: DemoStore, wanted: LineSpec): DemoRecord {
   return {
     id: nextId(store),
-    kind: spec.kind ?? 'labor',
-    description: spec.description ?? 'Work',
+    kind: wanted.kind ?? 'labor',
+    description: wanted.description ?? 'Work',
     service_id: null,
-    part_id: spec.partId ?? null,
-    qty: spec.qty ?? 1,
-    labor_minutes: spec.laborMinutes ?? 0,
-    unit_price: spec.unitPrice ?? 0,
-    unit_cost: spec.unitCost ?? 0,
+    part_id: wanted.partId ?? null,
+    qty: wanted.qty ?? 1,
+    labor_minutes: wanted.laborMinutes ?? 0,
+    unit_price: wanted.unitPrice ?? 0,
+    unit_cost: wanted.unitCost ?? 0,
     taxable: true,
     warranty_days: 0,
-    approval: spec.approval ?? 'approved',
-    issued: spec.kind === 'part' && spec.backordered !== true,
-    backordered: spec.backordered ?? false,
+    approval: wanted.approval ?? 'approved',
+    issued: wanted.kind === 'part' && wanted.backordered !== true,
+    backordered: wanted.backordered ?? false,
     added_after_approval: false,
   };
 }
@@ -132,26 +132,26 @@ export interface WorkOrderSpec {
   times?: TimeSpec[];
 }
 
-export function addWorkOrder(store: DemoStore, spec: WorkOrderSpec): DemoRecord {
+export function addWorkOrder(store: DemoStore, wanted: WorkOrderSpec): DemoRecord {
   const id = nextId(store);
   const order: DemoRecord = {
     id,
-    number: spec.number ?? `WO-2026${String(store.workOrders.length + 1).padStart(4, '0')}`,
-    customer_id: spec.customer ? (spec.customer.id ?? null) : null,
-    vehicle_id: spec.vehicle ? (spec.vehicle.id ?? null) : null,
-    branch_id: spec.branchId ?? 1,
+    number: wanted.number ?? `WO-2026${String(store.workOrders.length + 1).padStart(4, '0')}`,
+    customer_id: wanted.customer ? (wanted.customer.id ?? null) : null,
+    vehicle_id: wanted.vehicle ? (wanted.vehicle.id ?? null) : null,
+    branch_id: wanted.branchId ?? 1,
     advisor_id: null,
-    mechanic_id: spec.mechanic ? (spec.mechanic.id ?? null) : null,
+    mechanic_id: wanted.mechanic ? (wanted.mechanic.id ?? null) : null,
     booking_id: null,
-    status: spec.status ?? 'completed',
+    status: wanted.status ?? 'completed',
     complaint: '',
-    created_at: spec.createdAt,
+    created_at: wanted.createdAt,
     completed_at: null,
-    lines: (spec.lines ?? []).map((l) => line(store, l)),
+    lines: (wanted.lines ?? []).map((l) => line(store, l)),
     inspection: [],
     photos: [],
     events: [],
-    times: (spec.times ?? []).map((t) => ({
+    times: (wanted.times ?? []).map((t) => ({
       id: nextId(store),
       mechanic_id: t.mechanicId,
       started_at: t.start,
@@ -179,32 +179,32 @@ export interface InvoiceSpec {
   payments?: number[];
 }
 
-export function addInvoice(store: DemoStore, spec: InvoiceSpec): DemoRecord {
+export function addInvoice(store: DemoStore, wanted: InvoiceSpec): DemoRecord {
   const invoice: DemoRecord = {
     id: nextId(store),
-    number: spec.number ?? `INV-2026${String(store.invoices.length + 1).padStart(4, '0')}`,
-    work_order_id: spec.order ? (spec.order.id ?? null) : null,
-    customer_id: spec.customer ? (spec.customer.id ?? null) : null,
-    branch_id: spec.branchId ?? 1,
-    status: spec.status ?? 'paid',
-    labor_total: spec.labor ?? 0,
-    parts_total: spec.parts ?? 0,
-    fees_total: spec.fees ?? 0,
-    discount: spec.discount ?? 0,
+    number: wanted.number ?? `INV-2026${String(store.invoices.length + 1).padStart(4, '0')}`,
+    work_order_id: wanted.order ? (wanted.order.id ?? null) : null,
+    customer_id: wanted.customer ? (wanted.customer.id ?? null) : null,
+    branch_id: wanted.branchId ?? 1,
+    status: wanted.status ?? 'paid',
+    labor_total: wanted.labor ?? 0,
+    parts_total: wanted.parts ?? 0,
+    fees_total: wanted.fees ?? 0,
+    discount: wanted.discount ?? 0,
     coupon_code: '',
     points_used: 0,
-    tax: spec.tax ?? 0,
-    total: spec.total ?? 0,
-    due_date: spec.createdAt.slice(0, 10),
-    created_at: spec.createdAt,
-    payments: (spec.payments ?? []).map((amount) => ({
+    tax: wanted.tax ?? 0,
+    total: wanted.total ?? 0,
+    due_date: wanted.createdAt.slice(0, 10),
+    created_at: wanted.createdAt,
+    payments: (wanted.payments ?? []).map((amount) => ({
       id: nextId(store),
       method: amount < 0 ? 'cash' : 'card',
       amount,
       reference: '',
       status: 'paid',
       note: '',
-      created_at: spec.createdAt,
+      created_at: wanted.createdAt,
     })),
   };
   store.invoices.push(invoice);
@@ -262,16 +262,16 @@ export interface PartSpec {
   stock?: Record<string, number>;
 }
 
-export function addPart(store: DemoStore, spec: PartSpec = {}): DemoRecord {
+export function addPart(store: DemoStore, wanted: PartSpec = {}): DemoRecord {
   const part: DemoRecord = {
     id: nextId(store),
-    sku: spec.sku ?? `SKU-${store.idCounter}`,
-    name: spec.name ?? 'Part',
-    category: spec.category ?? 'misc',
-    cost: spec.cost ?? 0,
-    price: spec.price ?? 0,
-    reorder_level: spec.reorderLevel ?? 0,
-    stock: spec.stock ?? {},
+    sku: wanted.sku ?? `SKU-${store.idCounter}`,
+    name: wanted.name ?? 'Part',
+    category: wanted.category ?? 'misc',
+    cost: wanted.cost ?? 0,
+    price: wanted.price ?? 0,
+    reorder_level: wanted.reorderLevel ?? 0,
+    stock: wanted.stock ?? {},
     is_active: true,
   };
   store.parts.push(part);

@@ -79,8 +79,8 @@ export function BranchesScreen() {
   const busy = useBusyActions();
 
   const handleOpen = async (branch: Branch | null) => {
-    const fields = branchFormFields(branch).map((spec) =>
-      spec.key === 'active' ? { ...spec, optionLabels: [tr('Active'), tr('Closed')] } : spec,
+    const fields = branchFormFields(branch).map((wanted) =>
+      wanted.key === 'active' ? { ...wanted, optionLabels: [tr('Active'), tr('Closed')] } : wanted,
     );
     const values = await ui.showFormSheet(fields, tr(branch ? 'Edit branch' : 'New branch'));
     if (!values || !ui.isMounted()) return;

@@ -152,17 +152,17 @@ function ProfileForm({ profile }: { profile: BusinessProfile }) {
     );
   };
 
-  const renderField = (spec: FieldSpec) => (
+  const renderField = (wanted: FieldSpec) => (
     <TextField
-      key={spec.key}
+      key={wanted.key}
       fullWidth
-      label={spec.isLiteralLabel ? spec.label : tr(spec.label)}
-      value={texts[spec.key] ?? ''}
-      onChange={(event) => setText(spec.key, event.target.value)}
-      type={spec.keyboard ?? 'text'}
-      multiline={(spec.lines ?? 1) > 1}
-      rows={(spec.lines ?? 1) > 1 ? spec.lines : undefined}
-      slotProps={{ htmlInput: { inputMode: spec.keyboard ?? 'text' } }}
+      label={wanted.isLiteralLabel ? wanted.label : tr(wanted.label)}
+      value={texts[wanted.key] ?? ''}
+      onChange={(event) => setText(wanted.key, event.target.value)}
+      type={wanted.keyboard ?? 'text'}
+      multiline={(wanted.lines ?? 1) > 1}
+      rows={(wanted.lines ?? 1) > 1 ? wanted.lines : undefined}
+      slotProps={{ htmlInput: { inputMode: wanted.keyboard ?? 'text' } }}
     />
   );
   const pair = (first: FieldSpec, second: FieldSpec) => (

@@ -78,26 +78,26 @@ export function RegisterScreen() {
       sx={{ display: 'flex', flexDirection: 'column' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {fieldSpecs.map((spec) => {
-          const message = fieldErrors[spec.key];
+        {fieldSpecs.map((wanted) => {
+          const message = fieldErrors[wanted.key];
           return (
             <TextField
-              key={spec.key}
+              key={wanted.key}
               fullWidth
-              label={tr(spec.label)}
-              value={form[spec.key]}
-              type={spec.hidden ? 'password' : spec.inputMode === 'tel' ? 'tel' : 'text'}
-              onChange={(event) => setForm((current) => ({ ...current, [spec.key]: event.target.value }))}
+              label={tr(wanted.label)}
+              value={form[wanted.key]}
+              type={wanted.hidden ? 'password' : wanted.inputMode === 'tel' ? 'tel' : 'text'}
+              onChange={(event) => setForm((current) => ({ ...current, [wanted.key]: event.target.value }))}
               error={message !== undefined}
               helperText={message !== undefined ? tr(message) : undefined}
               slotProps={{
                 htmlInput: {
-                  inputMode: spec.inputMode ?? 'text',
-                  autoComplete: spec.autoComplete,
+                  inputMode: wanted.inputMode ?? 'text',
+                  autoComplete: wanted.autoComplete,
                   autoCapitalize:
-                    spec.key === 'fullName' ? 'words' : spec.inputMode === 'tel' ? undefined : 'none',
-                  autoCorrect: spec.key === 'fullName' ? undefined : 'off',
-                  spellCheck: spec.key === 'fullName' ? undefined : false,
+                    wanted.key === 'fullName' ? 'words' : wanted.inputMode === 'tel' ? undefined : 'none',
+                  autoCorrect: wanted.key === 'fullName' ? undefined : 'off',
+                  spellCheck: wanted.key === 'fullName' ? undefined : false,
                 },
               }}
             />
