@@ -28,7 +28,7 @@ export interface FormSheetProps {
   titleId?: string;
 }
 
-/** The form drawn from field specifications; validates on submit only. */
+/** The form drawn from its field descriptions; validates on submit only. */
 export function FormSheet({ title, fields, submitLabel, subtitle, onSubmit, titleId }: FormSheetProps) {
   const tr = useTr();
   const [texts, setTexts] = useState(() => initialTexts(fields));
