@@ -102,8 +102,7 @@ describe('signing in', () => {
     await page.getByRole('textbox', { name: 'Kode' }).fill('12345678');
     await expect(page.getByRole('textbox', { name: 'Kode' }).inputValue()).resolves.toBe('123456');
     await screenshot(page, `signin-otp-page-${lookName(look)}`);
-    // "Back" has no entry of its own in the text table yet.
-    await page.getByRole('button', { name: /^(Back|Kembali)$/ }).click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/login');
     expect(errors).toEqual([]);
   });

@@ -990,6 +990,14 @@ export const screenTextEntries: readonly Entry[] = [
   ['Period', 'Periode'],
   ['Previous day', 'Hari sebelumnya'],
   ['Previous month', 'Bulan sebelumnya'],
+  ['Back', 'Kembali'],
+  ['Show password', 'Tampilkan kata sandi'],
+  ['Hide password', 'Sembunyikan kata sandi'],
+  ['Coming soon', 'Segera hadir'],
+  ['Page not found', 'Halaman tidak ditemukan'],
+  ['Something went wrong', 'Terjadi kesalahan'],
+  ['Loading', 'Memuat'],
+  ['Part not found', 'Suku cadang tidak ditemukan'],
 ];
 
 export const indonesianTable: ReadonlyMap<string, string> = new Map([
