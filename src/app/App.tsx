@@ -61,14 +61,10 @@ export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
   const languageCode = useSettings((state) => state.languageCode);
   const dark = useSettings((state) => state.dark);
   const branding = useRootBranding(languageCode);
-  const lightTheme = useMemo(
-    () => buildTheme(branding.primaryColor, false, languageCode),
-    [branding.primaryColor, languageCode],
-  );
-  const darkTheme = useMemo(
-    () => buildTheme(branding.primaryColor, true, languageCode),
-    [branding.primaryColor, languageCode],
-  );
+  // Only the theme on screen is built: the tonal algorithm is not free on a phone.
+  // "#E11D48" and "#e11d48" are one colour: the loaded profile must not rebuild the same theme.
+  const brandColor = branding.primaryColor.toLowerCase();
+  const theme = useMemo(() => buildTheme(brandColor, dark, languageCode), [brandColor, dark, languageCode]);
   const [router] = useState(() => givenRouter ?? createAppRouter());
 
   useEffect(() => {
@@ -78,7 +74,7 @@ export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
 
   return (
     // The system's own brightness setting is never followed: only the stored dark flag counts.
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <Box
         sx={{
