@@ -135,7 +135,8 @@ function instrumentScript(waitMs: number, home: string): string {
       marks.__tapAt !== undefined &&
       location.pathname === marks.__home &&
       document.querySelector('[data-testid="auth-band"]') === null &&
-      document.querySelector('[role="progressbar"]') === null &&
+      // Loading spinners are indeterminate; a determinate bar (a repair's progress) is content.
+      document.querySelector('[role="progressbar"]:not([aria-valuenow])') === null &&
       (document.querySelector('[data-testid="page"]')?.childElementCount ?? 0) > 0;
     const observer = new MutationObserver(() => {
       if (!settled()) return;
@@ -173,6 +174,8 @@ async function oneSignIn(browser: Browser, url: string, account: DemoAccount): P
   try {
     await context.addInitScript(() => {
       window.localStorage.setItem('onboarded', 'true');
+      // The one-time tour would cover the home; its first showing is not what is measured.
+      window.localStorage.setItem('tour_done', 'true');
       window.localStorage.setItem('lang', 'id');
     });
     await context.addInitScript({ content: instrumentScript(ADAPTER_WAIT_MS, homes[account.role]) });
