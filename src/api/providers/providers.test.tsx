@@ -162,7 +162,7 @@ describe('lifetimes', () => {
       return <p>{part.isError ? `error: ${errorMessage(part.error)}` : 'waiting'}</p>;
     }
     show(app, <PartName />);
-    expect(await screen.findByText(/^error: /)).toHaveTextContent('error: Part not found');
+    expect(await screen.findByText(/^error: /)).toHaveTextContent('error: Suku cadang tidak ditemukan');
     expect(app.count('get', '/parts')).toBe(1);
   });
 });
