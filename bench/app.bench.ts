@@ -1,13 +1,13 @@
 // Start-up figures of the built app: the gzipped JavaScript loaded before the first screen, and
 // the time from navigation to the first screen's first paint on a phone-like CPU (4x slowdown).
 // One line per figure with its budget; the exit code is 0 whatever the figures.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { freePort, median, startPreview, stopPreview } from './previewServer';
 
 const DIST = 'dist';
 const JS_BUDGET_KB = 250;
@@ -50,54 +50,6 @@ function measureFirstLoadJs(): void {
     kb <= JS_BUDGET_KB,
   );
 }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startPreview(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-      detached: true,
-    },
-  );
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('preview server did not start')), 30000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes(String(port))) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
-  });
-}
-
-function stopPreview(child: ChildProcess | undefined): void {
-  if (!child?.pid) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /** One cold start: ms from navigation start to the first paint of the first page's content, and the FCP. */
 async function oneStart(browser: Browser, url: string): Promise<{ screen: number; fcp: number }> {
@@ -178,7 +130,10 @@ async function measureFirstPaint(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (built.status !== 0 || !existsSync(join(DIST, 'index.html'))) {
     console.log('first-load JavaScript, gzipped: not measured (the build failed)');
     return;

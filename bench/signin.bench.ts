@@ -2,13 +2,13 @@
 // role's home being painted, on a phone-like CPU (4x slowdown), beside its floor: the demo
 // adapter's 100 ms wait times the number of requests that had to run one after another on the way.
 // Budget: at most 200 ms above the floor (median). One line per role; the exit code is always 0.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '@/demo';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { freePort, median, startPreview, stopPreview } from './previewServer';
 
 const DIST = 'dist';
 const ADAPTER_WAIT_MS = 100;
@@ -44,56 +44,14 @@ function ensureBuild(): boolean {
   const index = join(DIST, 'index.html');
   const stale = !existsSync(index) || newestMtime('src') > statSync(index).mtimeMs;
   if (stale) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
     if (built.status !== 0) return false;
   }
   return existsSync(index);
 }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startPreview(port: number): Promise<ChildProcess> {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-    { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('preview server did not start')), 30000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes(String(port))) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`preview server exited with ${code}`)));
-  });
-}
-
-function stopPreview(child: ChildProcess | undefined): void {
-  if (!child?.pid) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 interface BenchWindow {
   __adapterWaits: Array<{ start: number; end: number }>;
