@@ -222,6 +222,75 @@ describe('PATCH /admin/users/:id', () => {
   });
 });
 
+describe('PATCH /admin/users/:id and the last active owner', () => {
+  const ownerOnlyMessage = {
+    id: 'Harus ada setidaknya satu pemilik aktif',
+    en: 'At least one active owner must remain',
+  };
+
+  /** A second owner account, made through the staff route as the owner would. */
+  async function secondOwner(isActive = true) {
+    const owner = signedInClient('admin');
+    const made = (await owner.post('/admin/users', newAccount({ role: 'owner' }))).data;
+    if (!isActive) await owner.patch(`/admin/users/${made.id}`, { is_active: false });
+    return made;
+  }
+
+  it.each([
+    ['id', 'demotes themselves to advisor', { role: 'advisor' }],
+    ['en', 'demotes themselves to mechanic', { role: 'mechanic' }],
+    ['id', 'turns themselves into a customer beside another change', { phone: '0800', role: 'customer' }],
+    ['en', 'deactivates themselves', { is_active: false }],
+    ['id', 'deactivates themselves while naming the owner role', { role: 'owner', is_active: false }],
+  ] as const)(
+    'in the %s store the only owner who %s is refused, nothing changed',
+    async (language, _, sent) => {
+      resetDemoStore(language);
+      accounts = ensureDemoAccounts();
+      const http = signedInClient('admin');
+      const before = snapshot();
+      const ids = demoStore().idCounter;
+      expect(await refusal(http.patch(`/admin/users/${accounts.owner.id}`, sent))).toEqual({
+        status: 409,
+        detail: ownerOnlyMessage[language],
+      });
+      expect(snapshot()).toBe(before);
+      expect(demoStore().idCounter).toBe(ids);
+      // Edits that keep the owner an active owner still go through.
+      const kept = { phone: '0811', role: 'owner', is_active: true };
+      expect((await http.patch(`/admin/users/${accounts.owner.id}`, kept)).data).toMatchObject(kept);
+    },
+  );
+
+  it('does not count an inactive second owner', async () => {
+    await secondOwner(false);
+    const http = signedInClient('admin');
+    const before = snapshot();
+    expect(await refusal(http.patch(`/admin/users/${accounts.owner.id}`, { is_active: false }))).toEqual({
+      status: 409,
+      detail: ownerOnlyMessage.id,
+    });
+    expect(snapshot()).toBe(before);
+  });
+
+  it.each([
+    ['demote', { role: 'advisor' }, { role: 'advisor', is_active: true }],
+    ['deactivate', { is_active: false }, { role: 'owner', is_active: false }],
+  ])('lets the owner %s themselves once another active owner remains', async (_, sent, after) => {
+    const http = signedInClient('admin');
+    const path = `/admin/users/${accounts.owner.id}`;
+    expect((await refusal(http.patch(path, sent))).status).toBe(409);
+    const other = await secondOwner();
+    expect((await http.patch(path, sent)).data).toMatchObject(after);
+    expect(demoStore().auditLog[0]).toMatchObject({ action: 'user.update', entity: 'admin' });
+    // The remaining owner is now the last one, and is held to the same rule.
+    expect(await refusal(signedInClient(other.username).patch(`/admin/users/${other.id}`, sent))).toEqual({
+      status: 409,
+      detail: ownerOnlyMessage.id,
+    });
+  });
+});
+
 describe('permissions', () => {
   it('GET answers the sections and the two editable roles to staff, 403 to customers', async () => {
     const matrix = (await signedInClient('mechanic').get('/admin/permissions')).data;

@@ -1,18 +1,24 @@
 import { registerTemplateRoutes } from '../office/templateRoutes';
 import { registerTicketRoutes } from '../office/ticketRoutes';
-import { assertNewPasswordLength, optionalText, requiredText } from './authRoutes';
+import {
+  addUserAccount,
+  assertActiveOwnerRemains,
+  assertNewPasswordLength,
+  assertSignInNamesFree,
+} from './accountRules';
 import { DemoError } from './demoError';
 import {
   addAuditEntry,
   bodyAsMap,
   currentUserRole,
   findByIdOr404,
+  hasKey,
   idParamAsInt,
-  nextId,
-  nowIsoText,
+  optionalText,
   pickByLanguage,
   queryInt,
   queryParam,
+  requiredText,
   toIntLoose,
 } from './helpers';
 import { textOf, type DemoRecord, type JsonMap, type JsonValue } from './json';
@@ -34,13 +40,6 @@ export function registerAdminRoutes(store: DemoStore): void {
 const AUDIT_LOG_DEFAULT_LIMIT = 100;
 const AUDIT_LOG_MAX_LIMIT = 500;
 const EDITABLE_ROLES = ['advisor', 'mechanic'];
-
-function alreadyRegistered(store: DemoStore): DemoError {
-  return new DemoError(
-    409,
-    pickByLanguage(store, 'Nama pengguna atau email sudah terdaftar', 'Username or email already registered'),
-  );
-}
 
 // ---- readers of the typed account fields ----
 
@@ -87,33 +86,23 @@ function handleCreateUser(store: DemoStore, req: DemoRequest): JsonValue {
   const username = requiredText(body, 'username').toLowerCase();
   const email = requiredText(body, 'email').toLowerCase();
   const password = requiredText(body, 'password');
-  if (store.users.some((u) => u.username === username || u.email === email)) throw alreadyRegistered(store);
+  assertSignInNamesFree(store, username, email);
   assertNewPasswordLength(password, 'password');
   const fullName = optionalText(body, 'full_name');
   const phone = optionalText(body, 'phone');
   const branchId = branchIdValue(body.branch_id);
   const skills = skillsValue(body.skills);
-  const user: DemoRecord = {
-    id: nextId(store),
+  const user = addUserAccount(store, {
     username,
-    password_salt: '',
-    password_hash: '',
     email,
-    full_name: fullName,
+    password,
+    fullName,
     phone,
     role,
-    branch_id: branchId,
+    branchId,
     skills,
-    hourly_cost: toIntLoose(body.hourly_cost, 0),
-    is_active: true,
-    two_factor: false,
-    photo_url: '',
-    language: store.language,
-    deletion_requested: false,
-    created_at: nowIsoText(store),
-  };
-  setUserPassword(user, password);
-  store.users.push(user);
+    hourlyCost: toIntLoose(body.hourly_cost, 0),
+  });
   addAuditEntry(store, req.user, 'user.create', username, role);
   return userToJson(store, user);
 }
@@ -199,6 +188,10 @@ function handleUpdateUser(store: DemoStore, req: DemoRequest): JsonValue {
   const changes = Object.keys(body)
     .map((key) => accountChange(body, key))
     .filter((change): change is AccountChange => change !== null);
+  assertActiveOwnerRemains(store, account, {
+    role: hasKey(body, 'role') ? presentText(body, 'role') : account.role,
+    isActive: hasKey(body, 'is_active') ? body.is_active : account.is_active,
+  });
   for (const change of changes) change(account);
   addAuditEntry(store, req.user, 'user.update', textOf(account.username));
   return userToJson(store, account);
@@ -226,7 +219,7 @@ function handlePutPermissions(store: DemoStore, req: DemoRequest): JsonValue {
       ),
     );
   }
-  const given = Object.prototype.hasOwnProperty.call(body, 'sections') ? body.sections : [];
+  const given = hasKey(body, 'sections') ? body.sections : [];
   // A null or a lone text would otherwise wipe or garble the role's access: only a list is read.
   if (!Array.isArray(given)) throw new DemoError(422, 'sections: must be a list');
   const keys = given.map((k) => textOf(k));

@@ -18,7 +18,7 @@ afterEach(() => setDemoClock(null));
 
 const anon = () => demoClient();
 const tokensOf = (user: DemoRecord) =>
-  issueTokens(demoStore(), user) as { access_token: string; refresh_token: string };
+  issueTokens(demoStore(), user) as { access_token: string; refresh_token: string; session_id: number };
 const bearer = (token: string) => demoClient(token);
 const snapshot = () => {
   const s = demoStore();
@@ -29,6 +29,15 @@ const snapshot = () => {
     sessions: s.sessions,
   });
 };
+
+/** The status a request ends with, whether it was answered or refused. */
+async function statusOf(request: Promise<{ status: number }>): Promise<number> {
+  try {
+    return (await request).status;
+  } catch {
+    return (await refusal(request)).status;
+  }
+}
 
 async function signIn(username: string, password = demoPasswordFor(username)) {
   return (await anon().post('/auth/login', { username, password })).data;
@@ -384,6 +393,41 @@ describe('password reset and change', () => {
       detail,
     });
     expect(accounts.advisor.password_hash).toBe(hash);
+  });
+
+  /** What each token of a pair now answers: the access token on GET /me, the refresh token on refresh. */
+  async function tokenAnswers(tokens: { access_token: string; refresh_token: string }) {
+    const access = await statusOf(bearer(tokens.access_token).get('/me'));
+    const refresh = await statusOf(anon().post('/auth/refresh', { refresh_token: tokens.refresh_token }));
+    return { access, refresh };
+  }
+
+  const liveDeviceIds = async (token: string) =>
+    ((await bearer(token).get('/me/sessions')).data as Array<{ id: unknown }>).map((s) => s.id);
+
+  it('change-password ends every other session of the account and keeps the caller signed in', async () => {
+    const caller = tokensOf(accounts.advisor);
+    const others = [tokensOf(accounts.advisor), tokensOf(accounts.advisor)];
+    const stranger = tokensOf(accounts.mechanic);
+    const sent = { current_password: demoPasswordFor('advisor'), new_password: 'fresh-one' };
+    expect((await bearer(caller.access_token).post('/auth/change-password', sent)).data).toEqual({
+      ok: true,
+    });
+    for (const other of others) expect(await tokenAnswers(other)).toEqual({ access: 401, refresh: 401 });
+    expect(await liveDeviceIds(caller.access_token)).toEqual([caller.session_id]);
+    expect(await tokenAnswers(caller)).toEqual({ access: 200, refresh: 200 });
+    expect(await tokenAnswers(stranger)).toEqual({ access: 200, refresh: 200 });
+  });
+
+  it('reset-password ends every session of the account and no other account', async () => {
+    const sessions = [tokensOf(accounts.customer), tokensOf(accounts.customer)];
+    const stranger = tokensOf(accounts.advisor);
+    const sent = { code: demoVerificationCode, username: 'customer', new_password: 'brand-new' };
+    expect((await reset(sent)).data).toEqual({ ok: true });
+    for (const tokens of sessions) expect(await tokenAnswers(tokens)).toEqual({ access: 401, refresh: 401 });
+    expect(await tokenAnswers(stranger)).toEqual({ access: 200, refresh: 200 });
+    const again = await signIn('customer', 'brand-new');
+    expect(await liveDeviceIds(again.access_token)).toEqual([again.session_id]);
   });
 
   it('change-password replaces the password', async () => {

@@ -1,3 +1,4 @@
+import { addUserAccount, assertNewPasswordLength, assertSignInNamesFree } from './accountRules';
 import { demoVerificationCode } from './demoSettings';
 import { DemoError } from './demoError';
 import {
@@ -6,22 +7,28 @@ import {
   bodyAsMap,
   currentUserId,
   findByIdOr404,
+  hasKey,
   idParamAsInt,
   nextId,
   nowIsoText,
+  optionalText,
   pickByLanguage,
+  requiredText,
 } from './helpers';
 import { textOf, type DemoRecord, type JsonMap, type JsonValue } from './json';
 import { constantTimeEqual, passwordMatches, setUserPassword } from './passwords';
 import { userToJson } from './permissions';
 import type { DemoRequest, DemoStore } from './store';
-import { issueTokens, sessionForAccessToken, sessionForRefreshToken } from './tokens';
+import {
+  issueTokens,
+  revokeSession,
+  revokeSessionsOfUser,
+  sessionForAccessToken,
+  sessionForRefreshToken,
+} from './tokens';
 
 /** How long a pending two-factor challenge can be answered. */
 export const twoFactorChallengeLifetimeMs = 5 * 60 * 1000;
-
-/** The shortest new password that reset and change accept, blanks counted. */
-export const MIN_PASSWORD_LENGTH = 6;
 
 export function registerAuthRoutes(store: DemoStore): void {
   store.addPostRoute('/auth/register', handleRegister, { isPublic: true });
@@ -44,41 +51,7 @@ export function registerAuthRoutes(store: DemoStore): void {
   store.addPostRoute('/notifications/:id/read', handleReadNotification);
 }
 
-// ---- field readers shared by the account, staff and ticket routes ----
-
-function has(body: JsonMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key);
-}
-
-/** A text the request must carry: absent, null or anything but a text is refused before any write. */
-export function requiredText(body: JsonMap, key: string): string {
-  const value = has(body, key) ? body[key] : undefined;
-  if (typeof value !== 'string') throw new DemoError(422, `${key}: field required`);
-  return value;
-}
-
-/**
- * A text the request may carry: absent or null gives the fallback (never the text "null"), numbers
- * and booleans their text form; a list or a map is refused.
- */
-export function optionalText(body: JsonMap, key: string, fallback = ''): string {
-  const value = has(body, key) ? body[key] : undefined;
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return textOf(value);
-  throw new DemoError(422, `${key}: must be text`);
-}
-
-/** Characters as a person counts them: a letter outside the basic plane is one, not two. */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
-
-export function assertNewPasswordLength(password: string, key = 'new_password'): void {
-  if (characterCount(password) < MIN_PASSWORD_LENGTH) {
-    throw new DemoError(422, `${key}: at least ${MIN_PASSWORD_LENGTH} characters`);
-  }
-}
+// ---- field readers ----
 
 /** A password offered for comparison; anything but a text matches nothing, so null is never "null". */
 function offeredPassword(body: JsonMap, key: string): string | null {
@@ -124,38 +97,18 @@ function handleRegister(store: DemoStore, req: DemoRequest): JsonValue {
   const password = requiredText(body, 'password');
   const fullName = optionalText(body, 'full_name');
   const phone = optionalText(body, 'phone');
-  if (store.users.some((u) => u.username === username || u.email === email)) {
-    throw new DemoError(
-      409,
-      pickByLanguage(
-        store,
-        'Nama pengguna atau email sudah terdaftar',
-        'Username or email already registered',
-      ),
-    );
-  }
-  const now = nowIsoText(store);
-  const user: DemoRecord = {
-    id: nextId(store),
+  assertSignInNamesFree(store, username, email);
+  const user = addUserAccount(store, {
     username,
-    password_salt: '',
-    password_hash: '',
     email,
-    full_name: fullName,
+    password,
+    fullName,
     phone,
     role: 'customer',
-    branch_id: null,
+    branchId: null,
     skills: [],
-    hourly_cost: 0,
-    is_active: true,
-    two_factor: false,
-    photo_url: '',
-    language: store.language,
-    deletion_requested: false,
-    created_at: now,
-  };
-  setUserPassword(user, password);
-  store.users.push(user);
+    hourlyCost: 0,
+  });
   store.customers.push({
     id: nextId(store),
     user_id: user.id,
@@ -167,7 +120,7 @@ function handleRegister(store: DemoStore, req: DemoRequest): JsonValue {
     notes: '',
     points: 0,
     is_fleet: false,
-    created_at: now,
+    created_at: user.created_at,
   });
   addNotification(
     store,
@@ -234,14 +187,14 @@ function handleRefresh(store: DemoStore, req: DemoRequest): JsonValue {
   const token = bodyAsMap(req).refresh_token;
   const found = typeof token === 'string' ? sessionForRefreshToken(store, token) : null;
   if (!found) throw new DemoError(401, 'Invalid refresh token');
-  found.session.revoked = true;
+  revokeSession(found.session);
   return issueTokens(store, found.user);
 }
 
 function handleLogout(store: DemoStore, req: DemoRequest): JsonValue {
   // Revoke the presented token's session, so a copied token stops working when its owner signs out.
   const session = sessionForAccessToken(store, req.authorization ?? null);
-  if (session) session.revoked = true;
+  if (session) revokeSession(session);
   return { ok: true };
 }
 
@@ -266,6 +219,8 @@ function handleResetPassword(store: DemoStore, req: DemoRequest): JsonValue {
     throw new DemoError(400, pickByLanguage(store, 'Kode salah atau kedaluwarsa', 'Invalid or expired code'));
   }
   setUserPassword(user, password);
+  // A reset is how a person takes the account back: every device signed in before must sign in again.
+  revokeSessionsOfUser(store, user);
   return { ok: true };
 }
 
@@ -278,6 +233,8 @@ function handleChangePassword(store: DemoStore, req: DemoRequest): JsonValue {
     throw new DemoError(400, pickByLanguage(store, 'Kata sandi saat ini salah', 'Current password is wrong'));
   }
   setUserPassword(user, password);
+  // The device that changed the password stays signed in; every other one must sign in again.
+  revokeSessionsOfUser(store, user, sessionForAccessToken(store, req.authorization ?? null));
   return { ok: true };
 }
 
@@ -297,7 +254,7 @@ function handleUpdateMe(store: DemoStore, req: DemoRequest): JsonValue {
     body.email === undefined || body.email === null ? null : optionalText(body, 'email').toLowerCase();
   const changes: Array<[string, string]> = [];
   for (const key of ownTextFields) {
-    if (has(body, key) && body[key] !== null) changes.push([key, optionalText(body, key)]);
+    if (hasKey(body, key) && body[key] !== null) changes.push([key, optionalText(body, key)]);
   }
   if (email !== null && store.users.some((u) => u.email === email && textOf(u.id) !== textOf(user.id))) {
     throw new DemoError(409, pickByLanguage(store, 'Email sudah dipakai', 'Email already in use'));
@@ -375,7 +332,7 @@ function handleRevokeSession(store: DemoStore, req: DemoRequest): JsonValue {
   const session = findByIdOr404(store.sessions, idParamAsInt(req), 'Session');
   // Another user's device is answered as missing, so ids of other accounts' sessions leak nothing.
   if (textOf(session.user_id) !== textOf(currentUserId(req))) throw new DemoError(404, 'Session not found');
-  session.revoked = true;
+  revokeSession(session);
   return { ok: true };
 }
 

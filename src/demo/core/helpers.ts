@@ -1,3 +1,4 @@
+import { isValid, parseISO } from 'date-fns';
 import { DemoError } from './demoError';
 import {
   isJsonMap,
@@ -56,6 +57,23 @@ export function isDayKey(value: unknown): boolean {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+// parseISO reads a text without a zone as local time; new Date would read a date-only text as UTC.
+
+/** A stored date-time (a Date, or ISO text) as a Date; null when it is neither. */
+export function readDateTime(value: JsonValue | undefined): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value !== 'string' || value === '') return null;
+  const parsed = parseISO(value);
+  return isValid(parsed) ? parsed : null;
+}
+
+/** An ISO-8601 text with a date and at least hours and minutes, naming a real moment. */
+export function isDateTimeText(value: unknown): value is string {
+  return (
+    typeof value === 'string' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(value) && isValid(parseISO(value))
+  );
 }
 
 export function addNotification(
@@ -125,6 +143,53 @@ export function bodyAsMap(req: DemoRequest): JsonMap {
   return isJsonMap(req.body) ? { ...(req.body as JsonMap) } : {};
 }
 
+// ---- reading request fields ----
+
+/** The map holds the key itself (an inherited name such as "constructor" does not count). */
+export function hasKey(map: JsonMap, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+/** The key is there with a value other than null. */
+export function isGiven(map: JsonMap, key: string): boolean {
+  return map[key] !== undefined && map[key] !== null;
+}
+
+/** Text of a value that may be absent: none is "", everything else its text form. */
+export function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** A text the request must carry: absent, null or anything but a text is refused before any write. */
+export function requiredText(body: JsonMap, key: string): string {
+  const value = hasKey(body, key) ? body[key] : undefined;
+  if (typeof value !== 'string') throw new DemoError(422, `${key}: field required`);
+  return value;
+}
+
+/**
+ * A text the request may carry: absent or null gives the fallback (never the text "null"), numbers
+ * and booleans their text form; a list or a map is refused.
+ */
+export function optionalText(body: JsonMap, key: string, fallback = ''): string {
+  const value = hasKey(body, key) ? body[key] : undefined;
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return textOf(value);
+  throw new DemoError(422, `${key}: must be text`);
+}
+
+/** Characters as a person counts them: a letter outside the basic plane is one, not two. */
+export function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** Code-unit order of two texts, so upper case sorts before lower case. */
+export function compareText(a: string, b: string): number {
+  if (a < b) return -1;
+  return a > b ? 1 : 0;
+}
+
 export function queryParam(req: DemoRequest, name: string): string | null {
   return Object.prototype.hasOwnProperty.call(req.query, name) ? req.query[name] : null;
 }
@@ -170,6 +235,12 @@ export function toIntLoose(value: unknown, fallback = 0): number {
   }
   if (typeof value === 'string') return parseStrictInt(value) ?? fallback;
   return fallback;
+}
+
+/** The nearest integer, halves away from zero (Math.round sends -2.5 to -2). Never -0. */
+export function roundHalfAway(value: number): number {
+  const rounded = value < 0 ? -Math.round(-value) : Math.round(value);
+  return rounded === 0 ? 0 : rounded;
 }
 
 /** The Indonesian text first, the English one second; the store's language chooses. */

@@ -50,6 +50,23 @@ export function sessionForAccessToken(store: DemoStore, authorization: string | 
   return store.sessions.find((s) => s.access_digest === digest) ?? null;
 }
 
+/** Ends a session at once: neither its access nor its refresh token answers again. */
+export function revokeSession(session: DemoRecord): void {
+  session.revoked = true;
+}
+
+/** Ends every session of the user except the one to keep (the caller's own, when it stays). */
+export function revokeSessionsOfUser(
+  store: DemoStore,
+  user: DemoRecord,
+  keep: DemoRecord | null = null,
+): void {
+  const userId = textOf(user.id);
+  for (const session of store.sessions) {
+    if (session !== keep && textOf(session.user_id) === userId) revokeSession(session);
+  }
+}
+
 /** A new session with a fresh token pair; the texts go out once, only their digests stay. */
 export function issueTokens(store: DemoStore, user: DemoRecord): JsonMap {
   const id = textOf(user.id);

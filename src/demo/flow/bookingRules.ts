@@ -17,6 +17,7 @@ import {
 } from '../core/helpers';
 import { localIsoText, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
+import { assertVehicleOfCustomer } from '../office/vehicleRules';
 import { textOrEmpty } from './workOrderRecord';
 import {
   assignMechanic,
@@ -435,16 +436,7 @@ export function readBookingRequest(store: DemoStore, user: DemoRecord | null, bo
       : findByIdOr404(store.customers, body.customer_id, 'Customer');
   const vehicle = findByIdOr404(store.vehicles, body.vehicle_id, 'Vehicle');
   const branch = findByIdOr404(store.branches, body.branch_id, 'Branch');
-  if (textOf(vehicle.customer_id) !== textOf(customer.id)) {
-    throw new DemoError(
-      422,
-      pickByLanguage(
-        store,
-        'Kendaraan itu bukan milik pelanggan ini',
-        'That vehicle does not belong to this customer',
-      ),
-    );
-  }
+  assertVehicleOfCustomer(store, vehicle, customer);
   const slot = parseSlot(body.slot);
   if (!slot) throw new DemoError(422, 'slot: not a date-time');
   if (!isBookableHour(slot)) {

@@ -4,11 +4,13 @@ import {
   copyRecord,
   findById,
   formatDateKey,
+  hasKey,
+  isDayKey,
+  isGiven,
   nextId,
   pickByLanguage,
   startOfToday,
   toIntLoose,
-  isDayKey,
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap } from '../core/json';
 import type { DemoStore } from '../core/store';
@@ -34,9 +36,6 @@ const COUPON_DEFAULTS: JsonMap = {
   usage_limit: 0,
   is_active: true,
 };
-
-const has = (body: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(body, key);
-const given = (body: JsonMap, key: string): boolean => body[key] !== undefined && body[key] !== null;
 
 /** Coupon codes are kept trimmed and in capitals, so " welcome10" finds "WELCOME10". */
 export function normaliseCouponCode(value: unknown): string {
@@ -183,7 +182,7 @@ export function checkPointsApplication(
     'Poin hanya bisa dipakai sebelum pembayaran',
     'Points can only be used before any payment',
   );
-  const points = given(body, 'points') ? toIntLoose(body.points, Number.NaN) : 0;
+  const points = isGiven(body, 'points') ? toIntLoose(body.points, Number.NaN) : 0;
   // A text such as "abc" would otherwise read as 0 and silently take the points off.
   if (Number.isNaN(points)) throw new DemoError(422, 'points: must be a whole number');
   if (points < 0) throw new DemoError(422, 'points: must be 0 or more');
@@ -219,11 +218,11 @@ function checkCouponBody(store: DemoStore, body: JsonMap, coupon: DemoRecord | n
   if (creating && body.kind === 'percent' && toIntLoose(body.value) > 100) {
     throw refuse(store, 'Persentase tidak boleh lebih dari 100', 'A percentage cannot exceed 100');
   }
-  const code = given(body, 'code') ? normaliseCouponCode(body.code) : null;
+  const code = isGiven(body, 'code') ? normaliseCouponCode(body.code) : null;
   if (code === '' || (creating && code === null)) throw new DemoError(422, 'code: field required');
-  if (given(body, 'value') && toIntLoose(body.value) < 0)
+  if (isGiven(body, 'value') && toIntLoose(body.value) < 0)
     throw new DemoError(422, 'value: must be 0 or more');
-  if (given(body, 'expires_on') && !isDayKey(body.expires_on))
+  if (isGiven(body, 'expires_on') && !isDayKey(body.expires_on))
     throw new DemoError(422, 'expires_on: not a date');
   if (code !== null && store.coupons.some((other) => other !== coupon && matchesCode(code)(other))) {
     throw new DemoError(409, pickByLanguage(store, 'Kode kupon sudah ada', 'Coupon code already exists'));
@@ -238,12 +237,12 @@ function checkCouponBody(store: DemoStore, body: JsonMap, coupon: DemoRecord | n
 export function applyCouponFields(store: DemoStore, body: JsonMap, coupon: DemoRecord | null): DemoRecord {
   const record: DemoRecord = coupon ?? { id: nextId(store), used: 0 };
   for (const key of COUPON_FIELDS) {
-    if (has(body, key) && body[key] !== undefined) record[key] = body[key];
+    if (hasKey(body, key) && body[key] !== undefined) record[key] = body[key];
   }
-  if (given(body, 'code')) record.code = normaliseCouponCode(body.code);
+  if (isGiven(body, 'code')) record.code = normaliseCouponCode(body.code);
   if (!coupon) {
     for (const [key, value] of Object.entries(COUPON_DEFAULTS)) {
-      if (!has(record, key)) record[key] = value;
+      if (!hasKey(record, key)) record[key] = value;
     }
   }
   return record;

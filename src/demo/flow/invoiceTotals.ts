@@ -9,6 +9,7 @@ import {
   nextId,
   nowIsoText,
   pickByLanguage,
+  roundHalfAway,
   startOfToday,
   toIntLoose,
 } from '../core/helpers';
@@ -16,7 +17,6 @@ import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from
 import type { DemoRequest, DemoStore } from '../core/store';
 import { couponDiscount, findCouponByCode } from './couponRules';
 import { findInvoiceForWorkOrder, sumPaidPayments } from './invoiceRules';
-import { roundHalfAway } from './rounding';
 import { textOrEmpty } from './workOrderRecord';
 
 export const invoiceStatuses = ['unpaid', 'partial', 'paid', 'refunded', 'void'] as const;

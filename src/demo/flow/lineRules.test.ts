@@ -5,7 +5,7 @@ import type { DemoStore } from '../core/store';
 import { refusal } from '../core/testClient';
 import { flowWorld, openOrder, stockOf, storedOrder, type FlowWorld } from './flowTestWorld';
 import { approvalAllowance, lineAmount, newWorkOrderLine, servicePrice } from './lineRules';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../core/helpers';
 import { linesOf } from './workOrderRecord';
 
 let clock = new Date(2026, 2, 10, 9, 30);

@@ -1,19 +1,19 @@
 import { DemoError } from '../core/demoError';
 import {
-  addNotification,
   addDays,
+  addNotification,
   findById,
   nextId,
-  nowIsoText,
   notifyOwnersAndAdvisors,
+  nowIsoText,
   pickByLanguage,
+  readDateTime,
+  roundHalfAway,
   toIntLoose,
 } from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoStore } from '../core/store';
 import { applyStockMovement, stockAt } from '../office/stockRules';
-import { readDateTime } from './dateTimes';
-import { roundHalfAway } from './rounding';
 import { addWorkOrderEvent, linesOf, textOrEmpty } from './workOrderRecord';
 import { closedForLineChanges, closedStatuses } from './workOrderStatus';
 

@@ -1,9 +1,7 @@
 import { DemoError } from '../core/demoError';
 import { localIsoText, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
-import { nextId, pickByLanguage, toIntLoose } from '../core/helpers';
+import { nextId, pickByLanguage, readDateTime, roundHalfAway, toIntLoose } from '../core/helpers';
 import type { DemoStore } from '../core/store';
-import { readDateTime } from './dateTimes';
-import { roundHalfAway } from './rounding';
 import { addWorkOrderEvent, linesOf, textOrEmpty, timesOf } from './workOrderRecord';
 import { isOpenStatus } from './workOrderStatus';
 

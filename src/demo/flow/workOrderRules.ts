@@ -6,6 +6,7 @@ import {
   findByIdOr404,
   formatDateKey,
   idParamAsInt,
+  isDateTimeText,
   nextDocumentNumber,
   nextId,
   nowIsoText,
@@ -19,8 +20,7 @@ import {
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
-import { plateKey } from '../office/vehicleRules';
-import { isDateTimeText } from './dateTimes';
+import { assertVehicleOfCustomer, plateKey } from '../office/vehicleRules';
 import { newInspectionChecklist } from './inspectionRules';
 import { findInvoiceForWorkOrder, invoiceSummaryJson } from './invoiceRules';
 import { newWorkOrderLine, servicePrice, sumLinesByApproval, workOrderLineJson } from './lineRules';
@@ -253,16 +253,7 @@ export interface WorkOrderCreateRequest {
 export function readWorkOrderCreate(store: DemoStore, body: JsonMap): WorkOrderCreateRequest {
   const customer = findByIdOr404(store.customers, body.customer_id, 'Customer');
   const vehicle = findByIdOr404(store.vehicles, body.vehicle_id, 'Vehicle');
-  if (textOf(vehicle.customer_id) !== textOf(customer.id)) {
-    throw new DemoError(
-      422,
-      pickByLanguage(
-        store,
-        'Kendaraan itu bukan milik pelanggan ini',
-        'That vehicle does not belong to this customer',
-      ),
-    );
-  }
+  assertVehicleOfCustomer(store, vehicle, customer);
   const ids = body.service_ids ?? [];
   if (!Array.isArray(ids)) throw new DemoError(422, 'service_ids: must be a list');
   const services = ids.map((serviceId) => findByIdOr404(store.services, serviceId, 'Service'));

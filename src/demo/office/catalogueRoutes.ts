@@ -4,12 +4,15 @@ import {
   bodyAsMap,
   currentUserRole,
   findByIdOr404,
+  hasKey,
   idParamAsInt,
+  isGiven,
   nextId,
   nowIsoText,
   pickByLanguage,
   queryFlag,
   queryParam,
+  textOrEmpty,
   toIntLoose,
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
@@ -38,11 +41,6 @@ export function registerCatalogueRoutes(store: DemoStore): void {
   store.addGetRoute('/bookings/availability', handleBookingAvailability, { isPublic: true });
 }
 
-const has = (body: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(body, key);
-const given = (body: JsonMap, key: string): boolean => body[key] !== undefined && body[key] !== null;
-const textOrDefault = (value: JsonValue | undefined, fallback: string): string =>
-  value === undefined || value === null ? fallback : textOf(value);
-
 /** A code as stored: its text in upper case; a missing one would otherwise be stored as "NULL". */
 function readCode(value: JsonValue | undefined): string {
   if (value === undefined || value === null) throw new DemoError(422, 'code: field required');
@@ -52,7 +50,7 @@ function readCode(value: JsonValue | undefined): string {
 
 /** A name the new record needs; a missing one would otherwise be stored as "null". */
 function readName(body: JsonMap): string {
-  if (!given(body, 'name')) throw new DemoError(422, 'name: field required');
+  if (!isGiven(body, 'name')) throw new DemoError(422, 'name: field required');
   return textOf(body.name);
 }
 
@@ -86,7 +84,7 @@ const WHATSAPP_CHAT_PREFIX = 'https://wa.me/';
 
 /** The click-to-chat link of a number written in any form; "" when it holds no digits. */
 export function whatsappLink(value: JsonValue | undefined): string {
-  const digits = (value === undefined || value === null ? '' : textOf(value)).replace(/\D/g, '');
+  const digits = textOrEmpty(value).replace(/\D/g, '');
   return digits === '' ? '' : `${WHATSAPP_CHAT_PREFIX}${digits}`;
 }
 
@@ -105,7 +103,7 @@ function handleBusinessProfileSave(store: DemoStore, req: DemoRequest): JsonValu
   if (typeof body.name !== 'string' || body.name.trim() === '')
     throw new DemoError(422, 'name: field required');
   for (const key of PROFILE_KEYS) {
-    if (has(body, key)) store.businessProfile[key] = body[key] ?? null;
+    if (hasKey(body, key)) store.businessProfile[key] = body[key] ?? null;
   }
   addAuditEntry(store, req.user, 'profile.update', 'business_profile', body.name);
   return businessProfileJson(store);
@@ -187,8 +185,8 @@ function handleBranchCreate(store: DemoStore, req: DemoRequest): JsonValue {
     id: nextId(store),
     code,
     name,
-    address: textOrDefault(body.address, ''),
-    phone: textOrDefault(body.phone, ''),
+    address: textOrEmpty(body.address),
+    phone: textOrEmpty(body.phone),
     bays: toIntLoose(body.bays, 4),
     is_active: body.is_active !== false,
     latitude: body.latitude ?? null,
@@ -257,7 +255,7 @@ function handleServiceCreate(store: DemoStore, req: DemoRequest): JsonValue {
     warranty_days: toIntLoose(body.warranty_days, 30),
     is_package: body.is_package === true,
     includes: body.includes ?? [],
-    description: textOrDefault(body.description, ''),
+    description: textOrEmpty(body.description),
     is_active: body.is_active !== false,
   };
   store.services.push(service);
@@ -270,7 +268,7 @@ function handleServiceUpdate(store: DemoStore, req: DemoRequest): JsonValue {
   const body = bodyAsMap(req);
   const changes: [string, JsonValue][] = [];
   for (const [key, value] of Object.entries(body)) {
-    if (key === 'id' || !has(service, key)) continue;
+    if (key === 'id' || !hasKey(service, key)) continue;
     changes.push([key, key === 'code' ? readCode(value) : value]);
   }
   for (const [key, value] of changes) service[key] = value;
@@ -293,8 +291,8 @@ function handleCmsPageSave(store: DemoStore, req: DemoRequest): JsonValue {
     store.cmsPages.push(page);
   }
   // A field left out is emptied rather than stored as the text "null".
-  page.title = textOrDefault(body.title, '');
-  page.body = textOrDefault(body.body, '');
+  page.title = textOrEmpty(body.title);
+  page.body = textOrEmpty(body.body);
   page.updated_at = nowIsoText(store);
   addAuditEntry(store, req.user, 'cms.update', slug);
   return { slug: page.slug ?? slug, title: page.title, body: page.body };

@@ -2,9 +2,11 @@ import { DemoError } from '../core/demoError';
 import {
   addAuditEntry,
   bodyAsMap,
+  compareText,
   customerRecordForUser,
   findByIdOr404,
   formatDateKey,
+  hasKey,
   idParamAsInt,
   isOwnCustomerRecord,
   nextId,
@@ -13,6 +15,7 @@ import {
   queryInt,
   queryParam,
   startOfToday,
+  textOrEmpty,
   toIntLoose,
 } from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonValue } from '../core/json';
@@ -21,7 +24,6 @@ import { registerBookingRoutes } from '../flow/bookingRoutes';
 import { customerJson, vehiclesOfCustomer } from './customerRules';
 import { registerOwnReminderRoute, registerReminderRoutes } from './reminderRoutes';
 import { registerReviewRoutes } from './reviewRoutes';
-import { compareText, textOrEmpty } from './stockRules';
 import { createVehicle, findVehicleForRequest, vehicleJson } from './vehicleRules';
 
 const CUSTOMER_FIELDS = ['name', 'phone', 'email', 'address', 'company', 'notes', 'is_fleet'] as const;
@@ -128,7 +130,7 @@ function handleCustomerUpdate(store: DemoStore, req: DemoRequest): JsonValue {
   const customer = findByIdOr404(store.customers, idParamAsInt(req), 'Customer');
   const body = bodyAsMap(req);
   for (const key of CUSTOMER_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(body, key)) customer[key] = body[key] ?? null;
+    if (hasKey(body, key)) customer[key] = body[key] ?? null;
   }
   addAuditEntry(store, req.user, 'customer.update', textOf(customer.name), '');
   return customerJson(store, customer, true);

@@ -5,15 +5,15 @@ import {
   formatDateKey,
   queryInt,
   queryParam,
+  readDateTime,
+  roundHalfAway,
   startOfToday,
   toIntLoose,
 } from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
-import { readDateTime } from '../flow/dateTimes';
 import { sumPaidPayments } from '../flow/invoiceRules';
 import { lineAmount } from '../flow/lineRules';
-import { roundHalfAway } from '../flow/rounding';
 import { openStatuses } from '../flow/workOrderStatus';
 import { listLowStock } from './stockRules';
 import { computeServiceDue } from './vehicleRules';

@@ -3,17 +3,20 @@ import {
   addAuditEntry,
   bodyAsMap,
   compareIdDescending,
+  compareText,
   copyRecord,
   currentUserId,
   findByIdOr404,
+  hasKey,
   idParamAsInt,
+  isDayKey,
   nextDocumentNumber,
   nextId,
   nowIsoText,
   pickByLanguage,
   queryParam,
+  textOrEmpty,
   toIntLoose,
-  isDayKey,
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
@@ -26,7 +29,6 @@ import {
   resumeWaitingWorkOrders,
   type PurchaseOrderStatus,
 } from './purchaseRules';
-import { compareText, textOrEmpty } from './stockRules';
 
 const SUPPLIER_FIELDS = ['name', 'contact', 'phone', 'email', 'lead_days', 'rating', 'is_active'] as const;
 
@@ -75,7 +77,7 @@ function handleSupplierUpdate(store: DemoStore, req: DemoRequest): JsonValue {
   const supplier = findByIdOr404(store.suppliers, idParamAsInt(req), 'Supplier');
   const body = bodyAsMap(req);
   for (const key of SUPPLIER_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(body, key)) supplier[key] = body[key] ?? null;
+    if (hasKey(body, key)) supplier[key] = body[key] ?? null;
   }
   return copyRecord(supplier);
 }

@@ -1,12 +1,18 @@
 import { DemoError } from '../core/demoError';
-import { addNotification, findById, pickByLanguage, toIntLoose } from '../core/helpers';
+import {
+  addNotification,
+  findById,
+  pickByLanguage,
+  roundHalfAway,
+  textOrEmpty,
+  toIntLoose,
+} from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoStore } from '../core/store';
 import { issueApprovedParts } from '../flow/lineRules';
 import { addWorkOrderEvent } from '../flow/workOrderRules';
 import type { WorkOrderStatus } from '../flow/workOrderStatus';
-import { roundHalfAway } from '../flow/rounding';
-import { applyStockMovement, stockEntries, textOrEmpty } from './stockRules';
+import { applyStockMovement, stockEntries } from './stockRules';
 
 export const purchaseOrderStatuses = ['draft', 'ordered', 'partial', 'received', 'cancelled'] as const;
 export type PurchaseOrderStatus = (typeof purchaseOrderStatuses)[number];

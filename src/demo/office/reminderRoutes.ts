@@ -1,19 +1,20 @@
 import { DemoError } from '../core/demoError';
 import {
   addAuditEntry,
+  compareText,
   customerRecordForUser,
   findById,
   findByIdOr404,
   idParamAsInt,
   pickByLanguage,
   queryParam,
+  textOrEmpty,
 } from '../core/helpers';
 import { textOf, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
 import { deliverReminder, isOpenReminder, reminderJson, runReminders } from './reminderRules';
 
 const CLOSED_STATUSES: ReadonlySet<unknown> = new Set(['done', 'dismissed']);
-import { compareText, textOrEmpty } from './stockRules';
 
 /** The customer's own open reminders; any signed-in account, refused without a customer record. */
 export function registerOwnReminderRoute(store: DemoStore): void {

@@ -1,7 +1,6 @@
-import { addNotification, findById, nextId, nowIsoText, pickByLanguage } from '../core/helpers';
+import { addNotification, findById, nextId, nowIsoText, pickByLanguage, textOrEmpty } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { textOrEmpty } from './stockRules';
 import { computeServiceDue } from './vehicleRules';
 
 export const reminderStatuses = ['pending', 'sent', 'booked', 'done', 'dismissed'] as const;

@@ -6,18 +6,17 @@ import {
   customerRecordForUser,
   findById,
   findByIdOr404,
+  hasKey,
   idParamAsInt,
   isOwnCustomerRecord,
   nextId,
   nowIsoText,
   pickByLanguage,
+  textOrEmpty,
   toIntLoose,
 } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
-import { textOrEmpty } from './stockRules';
-
-const has = (body: JsonMap, key: string): boolean => Object.prototype.hasOwnProperty.call(body, key);
 
 /** Customers rate their completed visits; everyone signed in reads the reviews meant for them. */
 export function registerReviewRoutes(store: DemoStore): void {
@@ -99,12 +98,14 @@ function handleReviewModerate(store: DemoStore, req: DemoRequest): JsonValue {
   const review = findByIdOr404(store.reviews, idParamAsInt(req), 'Review');
   const body = bodyAsMap(req);
   // Checked before either is stored, so a refused request changes nothing.
-  if (has(body, 'hidden') && typeof body.hidden !== 'boolean') {
+  if (hasKey(body, 'hidden') && typeof body.hidden !== 'boolean') {
     throw new DemoError(422, 'hidden: must be true or false');
   }
-  if (has(body, 'reply') && typeof body.reply !== 'string') throw new DemoError(422, 'reply: must be text');
-  if (has(body, 'hidden')) review.hidden = body.hidden;
-  if (has(body, 'reply')) review.reply = body.reply;
+  if (hasKey(body, 'reply') && typeof body.reply !== 'string') {
+    throw new DemoError(422, 'reply: must be text');
+  }
+  if (hasKey(body, 'hidden')) review.hidden = body.hidden;
+  if (hasKey(body, 'reply')) review.reply = body.reply;
   addAuditEntry(store, req.user, 'review.moderate', textOf(review.id), '');
   return reviewJson(store, review);
 }

@@ -1,7 +1,6 @@
-import { toIntLoose } from '../core/helpers';
+import { readDateTime, toIntLoose } from '../core/helpers';
 import { textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
-import { readDateTime } from '../flow/dateTimes';
 import { sumPaidPayments } from '../flow/invoiceRules';
 import { lineAmount } from '../flow/lineRules';
 import { sumActualMinutes, sumBilledMinutes } from '../flow/timerRules';

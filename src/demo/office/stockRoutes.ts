@@ -2,6 +2,7 @@ import { DemoError } from '../core/demoError';
 import {
   addAuditEntry,
   bodyAsMap,
+  compareText,
   currentUserId,
   findByIdOr404,
   idParamAsInt,
@@ -9,20 +10,13 @@ import {
   queryFlag,
   queryInt,
   queryParam,
+  textOrEmpty,
   toIntLoose,
 } from '../core/helpers';
 import { textOf, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
 import { registerPurchasingRoutes } from './purchaseRoutes';
-import {
-  applyPartFields,
-  applyStockMovement,
-  compareText,
-  listLowStock,
-  partJson,
-  stockAt,
-  textOrEmpty,
-} from './stockRules';
+import { applyPartFields, applyStockMovement, listLowStock, partJson, stockAt } from './stockRules';
 
 const MOVEMENT_HISTORY_LIMIT = 100;
 

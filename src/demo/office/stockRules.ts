@@ -1,7 +1,16 @@
-import { findById, findByIdOr404, nextId, nowIsoText, parseStrictInt, toIntLoose } from '../core/helpers';
+import {
+  compareText,
+  findById,
+  findByIdOr404,
+  hasKey,
+  nextId,
+  nowIsoText,
+  parseStrictInt,
+  roundHalfAway,
+  toIntLoose,
+} from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoStore } from '../core/store';
-import { roundHalfAway } from '../flow/rounding';
 
 /** Why a stock movement happened. */
 export type StockReason = 'adjust' | 'receive' | 'issue' | 'return';
@@ -10,17 +19,6 @@ export type StockReason = 'adjust' | 'receive' | 'issue' | 'return';
 export interface StockEntry {
   branchId: number;
   qty: number;
-}
-
-/** Text of a value that may be absent: none is "", everything else its text form. */
-export function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
-/** Code-unit order of two texts, so upper case sorts before lower case. */
-export function compareText(a: string, b: string): number {
-  if (a < b) return -1;
-  return a > b ? 1 : 0;
 }
 
 /** The part's stock map (branch id text to quantity), made when the record has none. */
@@ -158,7 +156,7 @@ export function applyPartFields(store: DemoStore, body: JsonMap, part?: DemoReco
     record = { id: nextId(store), unit: 'pcs', is_active: true, stock };
   }
   for (const key of PART_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(body, key)) record[key] = body[key] ?? null;
+    if (hasKey(body, key)) record[key] = body[key] ?? null;
   }
   if (body.sku !== undefined && body.sku !== null) record.sku = textOf(body.sku).toUpperCase();
   return record;

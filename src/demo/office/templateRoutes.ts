@@ -1,5 +1,4 @@
-import { optionalText } from '../core/authRoutes';
-import { addAuditEntry, bodyAsMap, copyRecord } from '../core/helpers';
+import { addAuditEntry, bodyAsMap, copyRecord, optionalText } from '../core/helpers';
 import type { DemoRecord, JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
 

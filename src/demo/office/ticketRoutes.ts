@@ -1,8 +1,8 @@
-import { optionalText, characterCount } from '../core/authRoutes';
 import { DemoError } from '../core/demoError';
 import {
   addNotification,
   bodyAsMap,
+  characterCount,
   currentUserId,
   currentUserRole,
   findByIdOr404,
@@ -10,6 +10,7 @@ import {
   nextId,
   notifyOwnersAndAdvisors,
   nowIsoText,
+  optionalText,
   pickByLanguage,
   queryParam,
 } from '../core/helpers';

@@ -12,11 +12,11 @@ import {
   nextId,
   pickByLanguage,
   startOfToday,
+  textOrEmpty,
   toIntLoose,
 } from '../core/helpers';
 import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from '../core/json';
 import type { DemoRequest, DemoStore } from '../core/store';
-import { textOrEmpty } from './stockRules';
 
 /** One service interval: kilometres and months (either may be 0 for "none"). */
 export type ServiceInterval = readonly [km: number, months: number];
@@ -30,6 +30,20 @@ const DAYS_PER_MONTH = 30;
 /** A plate as plates are compared: upper case with every whitespace character removed. */
 export function plateKey(plate: unknown): string {
   return textOrEmpty(plate).toUpperCase().replace(/\s/g, '');
+}
+
+/** Bookings and work orders are for the customer's own vehicle, never someone else's. */
+export function assertVehicleOfCustomer(store: DemoStore, vehicle: DemoRecord, customer: DemoRecord): void {
+  if (textOf(vehicle.customer_id) !== textOf(customer.id)) {
+    throw new DemoError(
+      422,
+      pickByLanguage(
+        store,
+        'Kendaraan itu bukan milik pelanggan ini',
+        'That vehicle does not belong to this customer',
+      ),
+    );
+  }
 }
 
 /** A stored date or date-time text as its local calendar day at 00:00; null when unreadable. */
