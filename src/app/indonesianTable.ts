@@ -305,7 +305,7 @@ export const listedTextEntries: readonly Entry[] = [
   ['Follow the repair', 'Pantau perbaikan'],
   ['Forgot password?', 'Lupa kata sandi?'],
   ['Four-eyes rule', 'Aturan empat mata'],
-  ['Free', 'Gratis'],
+  ['Free', 'Kosong'],
   ['Free cancellation until 2 hours before the slot.', 'Pembatalan gratis hingga 2 jam sebelum jadwal.'],
   ['Front pads', 'Kampas depan'],
   ['Front pads / shoes', 'Kampas rem depan'],
@@ -998,6 +998,8 @@ export const screenTextEntries: readonly Entry[] = [
   ['Something went wrong', 'Terjadi kesalahan'],
   ['Loading', 'Memuat'],
   ['Part not found', 'Suku cadang tidak ditemukan'],
+  // Goods on a purchase order are received, not paid.
+  ['Partly received', 'Diterima sebagian'],
 ];
 
 export const indonesianTable: ReadonlyMap<string, string> = new Map([

@@ -21,7 +21,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { useAuth, useAuthController, useRepositories } from '@/api/AppServices';
 import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
@@ -31,6 +31,7 @@ import { AppCard } from './AppCard';
 import { InitialsAvatar } from './InitialsAvatar';
 import { SettingsSection } from './SettingsSection';
 import { StatusChip } from './StatusChip';
+import { useBusyActions } from './useBusyActions';
 import { useUi } from './useUi';
 
 const SIGN_OUT_RED = '#F44336';
@@ -62,7 +63,7 @@ export function AccountScreen() {
   const navigate = useNavigate();
   const user = useAuth((state) => state.user);
   const unread = useUnreadCount();
-  const confirmSignOut = useConfirmSignOut();
+  const signOut = useConfirmSignOut();
 
   const name = user?.displayName ?? '';
   return (
@@ -116,7 +117,11 @@ export function AccountScreen() {
       </Card>
       <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
         <List disablePadding>
-          <ListItemButton onClick={() => void confirmSignOut()} sx={{ py: 1.25, color: SIGN_OUT_RED }}>
+          <ListItemButton
+            disabled={signOut.busy}
+            onClick={() => void signOut.run()}
+            sx={{ py: 1.25, color: SIGN_OUT_RED }}
+          >
             <ListItemIcon sx={{ minWidth: 40, color: SIGN_OUT_RED }}>
               <Logout />
             </ListItemIcon>
@@ -136,20 +141,19 @@ function useUnreadCount(): number {
 }
 
 /** Asks first; on yes signs out, after which the redirect leaves the signed-in pages. */
-function useConfirmSignOut(): () => Promise<void> {
+function useConfirmSignOut(): { busy: boolean; run: () => Promise<void> } {
   const tr = useTr();
   const ui = useUi();
   const auth = useAuthController();
-  const [busy, setBusy] = useState(false);
-  return async () => {
-    if (busy) return;
-    const confirmed = await ui.confirmAction(tr('Sign out of this device?'), tr('Sign out'));
-    if (!confirmed) return;
-    setBusy(true);
-    try {
-      await auth.signOut();
-    } finally {
-      if (ui.isMounted()) setBusy(false);
-    }
+  const signingOut = useBusyActions();
+  return {
+    busy: signingOut.isBusy('signOut'),
+    run: async () => {
+      await signingOut.run('signOut', async () => {
+        const confirmed = await ui.confirmAction(tr('Sign out of this device?'), tr('Sign out'));
+        if (!confirmed) return;
+        await auth.signOut();
+      });
+    },
   };
 }

@@ -129,6 +129,20 @@ describe('showFormSheet', () => {
       await expect(result).resolves.toEqual({ kind: 'truck' });
     });
 
+    it('shows the label of an option whose value is "" as the current choice and returns ""', async () => {
+      const mechanicField: FormFieldSpec = {
+        key: 'mechanic_id',
+        label: 'Mechanic',
+        options: ['', '7'],
+        optionLabels: ['Assign later', 'Budi'],
+        initial: '',
+      };
+      const { result } = await openForm([mechanicField]);
+      expect(screen.getByRole('combobox', { name: /Mechanic/ })).toHaveTextContent('Assign later');
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await expect(result).resolves.toEqual({ mechanic_id: '' });
+    });
+
     it('shows option labels as given instead of translating the values', async () => {
       await openForm([{ ...kindField('car', true), optionLabels: ['Sedan', 'Scooter'] }], {}, 'id');
       expect(screen.getByRole('combobox', { name: /Jenis kendaraan|Vehicle type/ })).toHaveTextContent(

@@ -89,17 +89,25 @@ function FormFieldInput({ field, text, error, onChange }: FormFieldInputProps) {
 
   if (field.options) {
     const labels = field.optionLabels;
+    const isChosen = isChosenOption(field, text);
+    // An option whose value is "" ("Assign later", "All branches") is a real choice: the select
+    // must draw its label, and the field label must stand above it, or the field looks empty.
+    const showsEmptyChoice = isChosen && text === '';
     return (
       <TextField
         select
         fullWidth
         label={label}
-        value={isChosenOption(field, text) ? text : ''}
+        value={isChosen ? text : ''}
         onChange={(event) => onChange(event.target.value)}
         error={error !== undefined}
         helperText={error}
         slotProps={{
-          select: { MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } } },
+          select: {
+            displayEmpty: showsEmptyChoice,
+            MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100vw - 32px)' } } } },
+          },
+          inputLabel: showsEmptyChoice ? { shrink: true } : undefined,
         }}
       >
         {field.options.map((option, index) => (

@@ -1,5 +1,4 @@
 // The signed-in user's notifications, newest first; tapping an unread one marks it read.
-import { useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Box from '@mui/material/Box';
@@ -15,6 +14,7 @@ import type { NotificationItem } from '@/models/account';
 import { AppCard } from './AppCard';
 import { AsyncListView } from './AsyncListView';
 import type { AsyncValue } from './asyncValue';
+import { useBusyActions } from './useBusyActions';
 import { useUi } from './useUi';
 
 export function NotificationsScreen() {
@@ -26,9 +26,10 @@ export function NotificationsScreen() {
   const inbox = useQuery(query);
   const markRead = useMarkNotificationRead(repos);
   const markAllRead = useMarkAllNotificationsRead(repos);
-  // The one being marked: a second tap on it sends nothing while the first is on its way.
-  const [reading, setReading] = useState<ReadonlySet<number>>(() => new Set());
-  const readingRef = useRef(new Set<number>());
+  // Each notification being marked has its own key: a second tap on it sends nothing while the
+  // first is on its way.
+  const busy = useBusyActions();
+  const readKey = (item: NotificationItem) => `read ${item.id}`;
 
   const items: AsyncValue<readonly NotificationItem[]> = {
     status: inbox.status,
@@ -39,18 +40,13 @@ export function NotificationsScreen() {
   const refreshNotifications = () => client.invalidateQueries({ queryKey: query.queryKey });
 
   const tapNotification = async (item: NotificationItem) => {
-    if (item.read || readingRef.current.has(item.id)) return;
-    readingRef.current.add(item.id);
-    setReading(new Set(readingRef.current));
+    if (item.read) return;
     // Reloaded whatever the answer: a failed call shows the item unread again.
-    await ui.runWithMessage(() => markRead.mutateAsync(item.id));
-    readingRef.current.delete(item.id);
-    if (ui.isMounted()) setReading(new Set(readingRef.current));
+    await busy.run(readKey(item), () => ui.runWithMessage(() => markRead.mutateAsync(item.id)));
   };
 
   const tapMarkAllRead = () => {
-    if (markAllRead.isPending) return;
-    void ui.runWithMessage(() => markAllRead.mutateAsync());
+    void busy.run('read all', () => ui.runWithMessage(() => markAllRead.mutateAsync()));
   };
 
   return (
@@ -58,7 +54,7 @@ export function NotificationsScreen() {
       title={tr('Notifications')}
       padding={0}
       actions={
-        <Button onClick={tapMarkAllRead} disabled={markAllRead.isPending} sx={{ whiteSpace: 'nowrap' }}>
+        <Button onClick={tapMarkAllRead} disabled={busy.isBusy('read all')} sx={{ whiteSpace: 'nowrap' }}>
           {tr('Mark all read')}
         </Button>
       }
@@ -72,7 +68,7 @@ export function NotificationsScreen() {
         itemBuilder={(item) => (
           <NotificationCard
             item={item}
-            isReading={reading.has(item.id)}
+            isReading={busy.isBusy(readKey(item))}
             onTap={() => void tapNotification(item)}
           />
         )}

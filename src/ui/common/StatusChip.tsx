@@ -3,8 +3,8 @@ import { alpha } from '@mui/material/styles';
 import { useTr } from '@/app/LanguageScope';
 import { statusColor, statusLabel } from './statusVocabulary';
 
-/** A status key as a rounded pill in its colour. */
-export function StatusChip({ status }: { status: string }) {
+/** A status key as a rounded pill in its colour; `label` replaces the status's usual words. */
+export function StatusChip({ status, label }: { status: string; label?: string }) {
   const tr = useTr();
   const color = statusColor(status);
   return (
@@ -25,7 +25,7 @@ export function StatusChip({ status }: { status: string }) {
         flexShrink: 0,
       }}
     >
-      {statusLabel(tr, status)}
+      {label ?? statusLabel(tr, status)}
     </Box>
   );
 }

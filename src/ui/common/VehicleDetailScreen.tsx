@@ -1,6 +1,5 @@
 // One vehicle with its service-due state, its figures and its service history; a new odometer
 // reading can be recorded here.
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
@@ -25,6 +24,7 @@ import { PlateChip } from './PlateChip';
 import { SectionHeader } from './SectionHeader';
 import { StatusChip } from './StatusChip';
 import { vehicleKindIcon } from './statusVocabulary';
+import { useBusyActions } from './useBusyActions';
 import { useUi } from './useUi';
 
 /** The service interval the gauge measures against: shorter for a motorcycle. */
@@ -203,8 +203,7 @@ function usePromptUpdateOdometer(): { busy: boolean; run: (vehicle: Vehicle) => 
   const ui = useUi();
   const repos = useRepositories();
   const update = useUpdateOdometer(repos);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const busyActions = useBusyActions();
 
   const promptUpdateOdometer = async (vehicle: Vehicle) => {
     const values = await ui.showFormSheet(
@@ -242,15 +241,7 @@ function usePromptUpdateOdometer(): { busy: boolean; run: (vehicle: Vehicle) => 
   };
 
   return {
-    busy,
-    run: (vehicle) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      void promptUpdateOdometer(vehicle).finally(() => {
-        running.current = false;
-        if (ui.isMounted()) setBusy(false);
-      });
-    },
+    busy: busyActions.isBusy('odometer'),
+    run: (vehicle) => void busyActions.run('odometer', () => promptUpdateOdometer(vehicle)),
   };
 }

@@ -11,6 +11,7 @@ import {
   STATUS_VIOLET,
   repairProgressStep,
   statusColor,
+  purchaseOrderStatusLabel,
   statusLabel,
   statusLabels,
   vehicleKindIcon,
@@ -19,6 +20,20 @@ import {
 
 const english = (text: string) => translate('en', text);
 const indonesian = (text: string) => translate('id', text);
+
+describe('words that depend on what the status is about', () => {
+  it.each<[string, string]>([
+    [purchaseOrderStatusLabel(english, 'partial'), 'Partly received'],
+    [purchaseOrderStatusLabel(indonesian, 'partial'), 'Diterima sebagian'],
+    [purchaseOrderStatusLabel(indonesian, 'ordered'), 'Dipesan'],
+    [statusLabel(english, 'partial'), 'Partly paid'],
+    [statusLabel(indonesian, 'partial'), 'Dibayar sebagian'],
+    // A free bay is empty, not free of charge.
+    [indonesian('Free'), 'Kosong'],
+  ])('reads %j as %j', (shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+});
 
 describe('statusLabel', () => {
   it.each<[string, (text: string) => string, string]>([

@@ -117,6 +117,15 @@ export function statusLabel(tr: (english: string) => string, key: string): strin
   return tr(statusLabels.get(key) ?? key.replace(/_/g, ' '));
 }
 
+// Goods are received, not paid: a purchase order's "partial" has its own words.
+const purchaseOrderStatusLabels: ReadonlyMap<string, string> = new Map([['partial', 'Partly received']]);
+
+/** A purchase order's status in the current language. */
+export function purchaseOrderStatusLabel(tr: (english: string) => string, key: string): string {
+  const own = purchaseOrderStatusLabels.get(key);
+  return own ? tr(own) : statusLabel(tr, key);
+}
+
 /** The chip colour of a status key (exact, case-sensitive match). */
 export function statusColor(key: string): string {
   if (GREEN_KEYS.has(key)) return STATUS_GREEN;

@@ -1,6 +1,6 @@
 // The form that registers a vehicle: in the signed-in customer's garage, or, opened by staff, for
 // the customer of the route.
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
@@ -15,6 +15,7 @@ import { useAddCustomerVehicle } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { asInt } from '@/models/read';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 
 const DEFAULT_YEAR = 2020;
@@ -43,8 +44,7 @@ export function AddVehicleScreen({ customerId }: AddVehicleScreenProps) {
   const [color, setColor] = useState('');
   const [odometer, setOdometer] = useState('0');
   const [invalid, setInvalid] = useState<ReadonlySet<RequiredField>>(new Set());
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
+  const sending = useBusyActions();
 
   const saveNewVehicle = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -53,33 +53,29 @@ export function AddVehicleScreen({ customerId }: AddVehicleScreenProps) {
     if (make.trim() === '') failed.add('make');
     if (model.trim() === '') failed.add('model');
     setInvalid(failed);
-    if (failed.size > 0 || sending.current) return;
-    sending.current = true;
-    setSaving(true);
-    const fields = {
-      kind,
-      plate: plate.trim(),
-      make: make.trim(),
-      model: model.trim(),
-      year: asInt(year, DEFAULT_YEAR),
-      color: color.trim(),
-      odometer: asInt(odometer, 0),
-    };
-    const vehicle = await ui.runWithMessage(
-      () =>
-        customerId === undefined
-          ? addMyVehicle.mutateAsync(fields)
-          : addCustomerVehicle.mutateAsync({ customerId, fields }),
-      tr('Vehicle added'),
-    );
-    if (!ui.isMounted()) return;
-    setSaving(false);
-    if (!vehicle) {
-      sending.current = false;
-      return;
-    }
-    // The page is closing: a tap that raced the navigation must not add the vehicle twice.
-    void navigate(-1);
+    if (failed.size > 0) return;
+    await sending.run('save', async () => {
+      const fields = {
+        kind,
+        plate: plate.trim(),
+        make: make.trim(),
+        model: model.trim(),
+        year: asInt(year, DEFAULT_YEAR),
+        color: color.trim(),
+        odometer: asInt(odometer, 0),
+      };
+      const vehicle = await ui.runWithMessage(
+        () =>
+          customerId === undefined
+            ? addMyVehicle.mutateAsync(fields)
+            : addCustomerVehicle.mutateAsync({ customerId, fields }),
+        tr('Vehicle added'),
+      );
+      if (!vehicle || !ui.isMounted()) return;
+      // The page is closing: a tap that raced the navigation must not add the vehicle twice.
+      sending.keepBusy('save');
+      void navigate(-1);
+    });
   };
 
   const requiredText = (field: RequiredField) => (invalid.has(field) ? tr('Required') : undefined);
@@ -159,7 +155,13 @@ export function AddVehicleScreen({ customerId }: AddVehicleScreenProps) {
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           fullWidth
         />
-        <Button type="submit" variant="contained" size="large" disabled={saving} sx={{ py: 1.5 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={sending.isBusy('save')}
+          sx={{ py: 1.5 }}
+        >
           {tr('Save')}
         </Button>
       </Box>

@@ -1,6 +1,6 @@
 // The booking wizard: vehicle, services, branch, day, hour and details on one page, sent as one
 // booking. Customers book for themselves; staff book for the customer of their route.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Calculate from '@mui/icons-material/Calculate';
@@ -44,6 +44,7 @@ import { LoadingBar, LoadingView } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { useUiHost, type DialogSlot } from '@/ui/common/UiServicesProvider';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { BookingDayStrip, BookingHourTiles } from './BookingSchedule';
 import { ChoiceChip } from './ChoiceChip';
@@ -119,9 +120,7 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
   const [chosenSlot, setChosenSlot] = useState<string | null>(null);
   const [pickup, setPickup] = useState(false);
   const [complaint, setComplaint] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The state update reaches the button one render late; a second tap before it must not send again.
-  const sending = useRef(false);
+  const sending = useBusyActions();
 
   const vehicle = vehicles.find((v) => v.id === chosenVehicleId) ?? vehicles[0];
   const branches = useQuery(branchesProvider(repos));
@@ -149,7 +148,8 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
   const chosenSlotRecord =
     chosenSlot === null ? null : (availability.data?.find((slot) => slot.slot === chosenSlot) ?? null);
   const isWaitlist = joinsWaitlist(chosenSlotRecord);
-  const canSubmit = !busy && chosenSlot !== null && chosenServiceIds.length > 0 && branchId !== undefined;
+  const canSubmit =
+    !sending.isBusy('book') && chosenSlot !== null && chosenServiceIds.length > 0 && branchId !== undefined;
 
   const handleVehicleChosen = (id: number) => {
     setChosenVehicleId(id);
@@ -168,33 +168,28 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
 
   const submitBooking = async () => {
     if (chosenSlot === null || branchId === undefined || chosenServiceIds.length === 0) return;
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const booking = await ui.runWithMessage(() =>
-      createBooking.mutateAsync({
-        vehicleId: vehicle.id,
-        branchId,
-        slot: chosenSlot,
-        serviceIds: chosenServiceIds,
-        complaint: complaint.trim(),
-        pickup,
-        waitlist: isWaitlist,
-        customerId,
-      }),
-    );
-    if (!ui.isMounted()) return;
-    setBusy(false);
-    if (!booking) {
-      sending.current = false;
-      return;
-    }
-    // Still guarded while the result shows: a tap that raced the dialog must not book again.
-    await showBookingResult(booking);
-    sending.current = false;
-    if (!ui.isMounted()) return;
-    if (customerId === undefined) void navigate('/my-bookings');
-    else void navigate(-1);
+    await sending.run('book', async () => {
+      const booking = await ui.runWithMessage(() =>
+        createBooking.mutateAsync({
+          vehicleId: vehicle.id,
+          branchId,
+          slot: chosenSlot,
+          serviceIds: chosenServiceIds,
+          complaint: complaint.trim(),
+          pickup,
+          waitlist: isWaitlist,
+          customerId,
+        }),
+      );
+      if (!booking || !ui.isMounted()) return;
+      // Still guarded while the result shows, and then until the page has closed: a tap that raced
+      // the dialog or the navigation must not book again.
+      await showBookingResult(booking);
+      if (!ui.isMounted()) return;
+      sending.keepBusy('book');
+      if (customerId === undefined) void navigate('/my-bookings');
+      else void navigate(-1);
+    });
   };
 
   const showBookingResult = (booking: Booking) =>

@@ -1,7 +1,7 @@
 // The estimate answered line by line: each waiting line approved or declined, signed with a typed
 // name and sent to the workshop. Customers answer their own; staff record an answer given at the
 // front desk.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Draw from '@mui/icons-material/Draw';
@@ -23,6 +23,7 @@ import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { MoneyRow } from '@/ui/common/MoneyRow';
 import { SectionHeader } from '@/ui/common/SectionHeader';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { EstimateLinesView } from '@/ui/common/workorder/EstimateLinesView';
 import { InspectionSummary } from '@/ui/common/workorder/InspectionSummary';
@@ -65,8 +66,7 @@ function EstimateAnswerForm({ order }: { order: WorkOrder }) {
   const [signature, setSignature] = useState(fullName);
   const [note, setNote] = useState('');
   const [decisions, setDecisions] = useState<ReadonlyMap<number, boolean>>(() => new Map());
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useBusyActions();
 
   const pending = pendingLinesOf(order);
   const daysLeft = estimateDaysLeft(order.estimateSentAt, new Date());
@@ -81,27 +81,23 @@ function EstimateAnswerForm({ order }: { order: WorkOrder }) {
       ui.showMessage(tr('Type your full name as a signature'), true);
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const answered = await ui.runWithMessage(
-      () =>
-        respond.mutateAsync({
-          workOrderId: order.id,
-          decisions: decisionsToSend(pending, decisions),
-          name,
-          note: note.trim(),
-        }),
-      tr('Thank you, your answer was sent'),
-    );
-    if (!ui.isMounted()) return;
-    setBusy(false);
-    if (!answered) {
-      sending.current = false;
-      return;
-    }
-    // The answer's write has refreshed the order, the open orders and every list of them.
-    void navigate(-1);
+    await sending.run('answer', async () => {
+      const answered = await ui.runWithMessage(
+        () =>
+          respond.mutateAsync({
+            workOrderId: order.id,
+            decisions: decisionsToSend(pending, decisions),
+            name,
+            note: note.trim(),
+          }),
+        tr('Thank you, your answer was sent'),
+      );
+      if (!answered || !ui.isMounted()) return;
+      // The page is closing: a tap that raced the navigation must not send the answer twice.
+      sending.keepBusy('answer');
+      // The answer's write has refreshed the order, the open orders and every list of them.
+      void navigate(-1);
+    });
   };
 
   return (
@@ -176,7 +172,7 @@ function EstimateAnswerForm({ order }: { order: WorkOrder }) {
             size="large"
             fullWidth
             startIcon={<Send />}
-            disabled={busy || isExpired}
+            disabled={sending.isBusy('answer') || isExpired}
             onClick={() => void submitEstimateAnswer()}
             sx={{ py: 1.5 }}
           >

@@ -38,6 +38,7 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { StarRating } from '@/ui/common/charts/StarRating';
 import { useUiHost, type DialogSlot } from '@/ui/common/UiServicesProvider';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { ActivityTimeline } from '@/ui/common/workorder/ActivityTimeline';
 import { EstimateLinesView } from '@/ui/common/workorder/EstimateLinesView';
@@ -221,25 +222,23 @@ function RateVisitButton({ workOrderId }: { workOrderId: number }) {
   const ui = useUi();
   const host = useUiHost();
   const submitReview = useSubmitReview(repos);
-  const [busy, setBusy] = useState(false);
+  const busy = useBusyActions();
 
-  const promptRateVisit = async () => {
-    if (busy) return;
-    setBusy(true);
-    const answer = await host.openDialog<RatingAnswer>((slot) => <RateVisitDialog {...slot} />, {
-      send: false,
-      rating: 0,
-      comment: '',
+  const promptRateVisit = () =>
+    busy.run('rate', async () => {
+      const answer = await host.openDialog<RatingAnswer>((slot) => <RateVisitDialog {...slot} />, {
+        send: false,
+        rating: 0,
+        comment: '',
+      });
+      if (answer.send && ui.isMounted()) {
+        // The review's own write refreshes the reviews, and with them this button goes.
+        await ui.runWithMessage(
+          () => submitReview.mutateAsync({ workOrderId, rating: answer.rating, comment: answer.comment }),
+          tr('Thank you for your review'),
+        );
+      }
     });
-    if (answer.send && ui.isMounted()) {
-      // The review's own write refreshes the reviews, and with them this button goes.
-      await ui.runWithMessage(
-        () => submitReview.mutateAsync({ workOrderId, rating: answer.rating, comment: answer.comment }),
-        tr('Thank you for your review'),
-      );
-    }
-    if (ui.isMounted()) setBusy(false);
-  };
 
   return (
     <Button
@@ -247,7 +246,7 @@ function RateVisitButton({ workOrderId }: { workOrderId: number }) {
       fullWidth
       size="large"
       startIcon={<Star />}
-      disabled={busy}
+      disabled={busy.isBusy('rate')}
       onClick={() => void promptRateVisit()}
       sx={{ mt: 1.5 }}
     >

@@ -28,6 +28,7 @@ import { SectionHeader } from '@/ui/common/SectionHeader';
 import { statusLabel } from '@/ui/common/statusVocabulary';
 import type { DialogSlot } from '@/ui/common/UiServicesProvider';
 import { useUiHost } from '@/ui/common/UiServicesProvider';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { InspectionCounts } from '@/ui/common/workorder/InspectionSummary';
 import { inspectionResultColor } from '@/ui/common/workorder/workOrderViews';
@@ -49,7 +50,7 @@ export function InspectionChecklistScreen({ id }: { id: number }) {
   const openNote = useFindingNoteDialog();
   const [working, setWorking] = useState<readonly InspectionItem[] | null>(null);
   const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useBusyActions();
 
   // The copy is taken once, when the work order is first shown, and never reloaded.
   if (working === null && order.data) setWorking(order.data.inspection);
@@ -69,17 +70,19 @@ export function InspectionChecklistScreen({ id }: { id: number }) {
   };
 
   const saveChecklist = async () => {
-    if (saving || working === null) return;
-    setSaving(true);
-    // The request carries the list as it is now; edits made while it runs stay for the next save.
-    const items = working.map(({ id: itemId, result, note }) => ({ id: itemId, result, note }));
-    const result = await ui.runWithMessage(
-      () => save.mutateAsync({ workOrderId, items }),
-      tr('Checklist saved'),
-    );
-    if (!ui.isMounted()) return;
-    setSaving(false);
-    if (result) close();
+    if (working === null) return;
+    await saving.run('save', async () => {
+      // The request carries the list as it is now; edits made while it runs stay for the next save.
+      const items = working.map(({ id: itemId, result, note }) => ({ id: itemId, result, note }));
+      const result = await ui.runWithMessage(
+        () => save.mutateAsync({ workOrderId, items }),
+        tr('Checklist saved'),
+      );
+      if (!result || !ui.isMounted()) return;
+      // The page is closing: a tap before it has gone must not save again.
+      saving.keepBusy('save');
+      close();
+    });
   };
 
   return (
@@ -91,7 +94,7 @@ export function InspectionChecklistScreen({ id }: { id: number }) {
           variant="contained"
           disableElevation
           startIcon={<SaveOutlined />}
-          disabled={saving || !changed || working === null}
+          disabled={saving.isBusy('save') || !changed || working === null}
           onClick={() => void saveChecklist()}
         >
           {tr('Save checklist')}

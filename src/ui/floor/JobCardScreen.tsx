@@ -41,6 +41,7 @@ import { PlateChip } from '@/ui/common/PlateChip';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { ActivityTimeline } from '@/ui/common/workorder/ActivityTimeline';
 import { EstimateLinesView } from '@/ui/common/workorder/EstimateLinesView';
@@ -55,7 +56,6 @@ import {
   hasRunningTimer,
   runningTimerElapsed,
 } from './jobCardRules';
-import { useBusyAction } from './useBusyAction';
 import { jobStatusActions, parseWholeNumber, phoneLink, ratioText, startWorkMessage } from './workOrderRules';
 
 const RUNNING_GRADIENT = 'linear-gradient(to right, #43A047, #009688)';
@@ -373,7 +373,10 @@ function useJobActions(workOrder: WorkOrder) {
   const tr = useTr();
   const ui = useUi();
   const repos = useRepositories();
-  const { busy, run } = useBusyAction();
+  // One key for all of them: while one action runs, every button waits.
+  const busyActions = useBusyActions();
+  const busy = busyActions.isBusy('job');
+  const run = (action: () => Promise<unknown>) => busyActions.run('job', action);
   const startTimer = useStartTimer(repos);
   const stopTimer = useStopTimer(repos);
   const changeStatus = useChangeStatus(repos);

@@ -34,6 +34,7 @@ import { AppCard } from '@/ui/common/AppCard';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingBar } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { ChoiceChip } from './ChoiceChip';
 import { parseWholeNumber } from './workOrderRules';
@@ -66,8 +67,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
   const [serviceIds, setServiceIds] = useState<readonly number[]>([]);
   const [odometer, setOdometer] = useState('');
   const [complaint, setComplaint] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [picking, setPicking] = useState(false);
+  const busy = useBusyActions();
 
   const customer = useQuery({ ...customerProvider(repos, customerId ?? 0), enabled: customerId !== null });
   const branches = useQuery(branchesProvider(repos));
@@ -76,10 +76,8 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
   const services = useQuery(servicesProvider(repos, vehicle?.kind ?? null));
   const offeredMechanics = (mechanics.data ?? []).filter((m) => mechanicFitsBranch(m, branchId));
 
-  const pickCustomerForWorkOrder = async () => {
-    if (picking) return;
-    setPicking(true);
-    try {
+  const pickCustomerForWorkOrder = () =>
+    busy.run('pick', async () => {
       const customers = await ui.runWithMessage(() => repos.workshop.fetchCustomers());
       if (customers === null || !ui.isMounted()) return;
       const picked = await ui.showOptionPicker(
@@ -91,10 +89,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
       setCustomerId(picked);
       setVehicleId(null);
       setOdometer('');
-    } finally {
-      if (ui.isMounted()) setPicking(false);
-    }
-  };
+    });
 
   const chooseVehicle = (chosen: Vehicle) => {
     setVehicleId(chosen.id);
@@ -113,31 +108,32 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
     setServiceIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
   const submitNewWorkOrder = async () => {
-    if (saving) return;
     if (customerId === null || vehicleId === null || branchId === null || odometer.trim() === '') {
       ui.showMessage(tr('Choose the customer, vehicle, branch and odometer'), true);
       return;
     }
-    setSaving(true);
-    const fields = {
-      customer_id: customerId,
-      vehicle_id: vehicleId,
-      branch_id: branchId,
-      complaint: complaint.trim(),
-      odometer_in: parseWholeNumber(odometer, 0),
-      service_ids: [...serviceIds],
-      priority,
-      mechanic_id: mechanicId,
-    };
-    const order = await ui.runWithMessage(() => create.mutateAsync(fields), tr('Work order opened'));
-    if (!ui.isMounted()) return;
-    setSaving(false);
-    if (order) void navigate(`/s/wo/${order.id}`, { replace: true });
+    await busy.run('open', async () => {
+      const fields = {
+        customer_id: customerId,
+        vehicle_id: vehicleId,
+        branch_id: branchId,
+        complaint: complaint.trim(),
+        odometer_in: parseWholeNumber(odometer, 0),
+        service_ids: [...serviceIds],
+        priority,
+        mechanic_id: mechanicId,
+      };
+      const order = await ui.runWithMessage(() => create.mutateAsync(fields), tr('Work order opened'));
+      if (!order || !ui.isMounted()) return;
+      // The form is being replaced by the detail: a tap before it has gone must not open another.
+      busy.keepBusy('open');
+      void navigate(`/s/wo/${order.id}`, { replace: true });
+    });
   };
 
   return (
     <ScreenScaffold title={tr('New work order')}>
-      <AppCard onTap={picking ? undefined : () => void pickCustomerForWorkOrder()}>
+      <AppCard onTap={busy.isBusy('pick') ? undefined : () => void pickCustomerForWorkOrder()}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <PersonSearch sx={{ color: 'primary.main' }} />
           <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -279,7 +275,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
         variant="contained"
         disableElevation
         startIcon={<AssignmentAdd />}
-        disabled={saving}
+        disabled={busy.isBusy('open')}
         onClick={() => void submitNewWorkOrder()}
         sx={{ mt: 2, mb: 2 }}
       >

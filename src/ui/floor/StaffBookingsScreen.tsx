@@ -28,6 +28,7 @@ import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useUiHost } from '@/ui/common/UiServicesProvider';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { BookingDayPickerDialog } from './BookingDayPickerDialog';
 import {
@@ -41,7 +42,6 @@ import {
 import { ChoiceChip } from './ChoiceChip';
 import { FloorPage } from './FloorPage';
 import { tonalButtonSx } from './floorStyles';
-import { useBusyAction } from './useBusyAction';
 import { parseWholeNumber } from './workOrderRules';
 
 export function StaffBookingsScreen() {
@@ -229,7 +229,10 @@ function useBookingDeskActions() {
   const navigate = useNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
-  const { busy, run } = useBusyAction();
+  // One key for all of them: while one action runs, every button waits.
+  const busyActions = useBusyActions();
+  const busy = busyActions.isBusy('desk');
+  const run = (action: () => Promise<unknown>) => busyActions.run('desk', action);
   const confirm = useConfirmBooking(repos);
   const cancel = useCancelBooking(repos);
   const noShow = useMarkNoShow(repos);

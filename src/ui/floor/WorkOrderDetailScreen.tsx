@@ -63,6 +63,7 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
 import type { DialogSlot } from '@/ui/common/UiServicesProvider';
 import { useUiHost } from '@/ui/common/UiServicesProvider';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { ActivityTimeline } from '@/ui/common/workorder/ActivityTimeline';
 import { EstimateLinesView } from '@/ui/common/workorder/EstimateLinesView';
@@ -70,7 +71,6 @@ import { InspectionSummary } from '@/ui/common/workorder/InspectionSummary';
 import { PhotoGallery } from '@/ui/common/workorder/PhotoGallery';
 import { CompactChip } from './CompactChip';
 import { tonalButtonSx } from './floorStyles';
-import { useBusyAction } from './useBusyAction';
 import {
   buildJobCardText,
   isOpenWorkOrder,
@@ -431,7 +431,10 @@ function useWorkOrderActions(workOrder: WorkOrder) {
   const tr = useTr();
   const ui = useUi();
   const repos = useRepositories();
-  const { busy, run } = useBusyAction();
+  // One key for all of them: while one action runs, every button waits.
+  const busyActions = useBusyActions();
+  const busy = busyActions.isBusy('order');
+  const run = (action: () => Promise<unknown>) => busyActions.run('order', action);
   const sendEstimate = useSendEstimateForApproval(repos);
   const changeStatus = useChangeStatus(repos);
   const addLine = useAddLine(repos);

@@ -16,10 +16,10 @@ import type { Branch } from '@/models/catalogue';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import type { FormFieldSpec, FormValues } from '@/ui/common/formFields';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { OfficeListPage } from './OfficeListPage';
 import { parseWholeNumber } from './officeValues';
-import { useBusyActions } from './useBusyActions';
 
 const CLOSED_RED = '#F44336';
 export const DEFAULT_BAYS = 4;

@@ -23,8 +23,8 @@ import type { BusinessProfile } from '@/models/businessProfile';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingView } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyActions } from './useBusyActions';
 
 /** The profile keys of the saved body, in its order. */
 export const PROFILE_KEYS = [

@@ -15,8 +15,8 @@ import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import type { FormFieldSpec, FormValues } from '@/ui/common/formFields';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 import { parseWholeNumber } from './officeValues';
 
@@ -132,12 +132,12 @@ export function CouponsScreen() {
   const coupons = useQuery(couponsProvider(repos));
   const createCoupon = useCreateCoupon(repos);
   const updateCoupon = useUpdateCoupon(repos);
-  const editing = useBusyAction();
+  const editing = useBusyActions();
 
   const refresh = () => client.invalidateQueries({ queryKey: couponKeys.all });
 
   const editCoupon = (coupon: Coupon | null) =>
-    editing.run(async () => {
+    editing.run('edit', async () => {
       const values = await ui.showFormSheet(
         couponFormFields(coupon, tr),
         tr(coupon ? 'Edit coupon' : 'New coupon'),
@@ -157,7 +157,12 @@ export function CouponsScreen() {
     <OfficeListPage
       title={tr('Coupons')}
       fab={
-        <Fab variant="extended" color="primary" disabled={editing.busy} onClick={() => void editCoupon(null)}>
+        <Fab
+          variant="extended"
+          color="primary"
+          disabled={editing.isBusy('edit')}
+          onClick={() => void editCoupon(null)}
+        >
           <Add sx={{ mr: 1 }} />
           {tr('New coupon')}
         </Fab>

@@ -33,10 +33,10 @@ import { PlateChip } from '@/ui/common/PlateChip';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { customerFormFields, FleetChip } from './customerParts';
 import { customerBody, wholeNumberOrNull } from './officeValues';
-import { useBusyActions } from './useBusyActions';
 
 export interface CustomerDetailScreenProps {
   /** 0 when the path holds no number: that customer does not exist and fails to load. */

@@ -17,11 +17,11 @@ import { AsyncListView } from '@/ui/common/AsyncListView';
 import { InitialsAvatar } from '@/ui/common/InitialsAvatar';
 import { MoneyText } from '@/ui/common/MoneyText';
 import { SearchField } from '@/ui/common/SearchField';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { customerFormFields, FleetChip } from './customerParts';
 import { OfficeListPage } from './OfficeListPage';
 import { customerBody } from './officeValues';
-import { useBusyActions } from './useBusyActions';
 
 export function CustomersScreen() {
   const tr = useTr();

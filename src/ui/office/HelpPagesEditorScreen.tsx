@@ -13,9 +13,9 @@ import { formatDateText } from '@/app/format';
 import type { HelpPage } from '@/models/account';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { OfficeListPage } from './OfficeListPage';
-import { useBusyActions } from './useBusyActions';
 
 export function HelpPagesEditorScreen() {
   const tr = useTr();

@@ -12,8 +12,8 @@ import type { MessageTemplate } from '@/models/account';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import type { FormFieldSpec } from '@/ui/common/formFields';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 
 /** The template's title: its subject, or its key when it has none. */
@@ -43,10 +43,10 @@ export function MessageTemplatesScreen() {
   const ui = useUi();
   const templates = useQuery(templatesProvider(repos));
   const saveTemplate = useSaveTemplate(repos);
-  const editing = useBusyAction();
+  const editing = useBusyActions();
 
   const editTemplate = (template: MessageTemplate) =>
-    editing.run(async () => {
+    editing.run('edit', async () => {
       const values = await ui.showFormSheet(templateFormFields(template), templateTitle(template));
       if (!values || !ui.isMounted()) return;
       await ui.runWithMessage(

@@ -28,11 +28,11 @@ import { ErrorView } from '@/ui/common/ErrorView';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { LoadingBar } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { formatPercentValue, parseWholeNumber } from './officeValues';
 import { partBody, partFormFields } from './partForm';
 import { STOCK_IN, STOCK_OUT, stockPillColours } from './stockColours';
-import { useBusyActions } from './useBusyActions';
 
 /** Only the newest movements are listed. */
 export const SHOWN_MOVEMENTS = 30;

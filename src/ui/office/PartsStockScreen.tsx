@@ -18,12 +18,12 @@ import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import { FilterChipBar, type FilterOption } from '@/ui/common/FilterChipBar';
 import { SearchField } from '@/ui/common/SearchField';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { OfficeListPage } from './OfficeListPage';
 import { formatPercentValue } from './officeValues';
 import { partBody, partFormFields } from './partForm';
 import { LOW_STOCK_TEXT, stockPillColours } from './stockColours';
-import { useBusyActions } from './useBusyActions';
 
 const STOCK_FILTERS: readonly FilterOption[] = [
   { label: 'All', value: 'all' },

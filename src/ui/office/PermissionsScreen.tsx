@@ -14,8 +14,8 @@ import { useTr } from '@/app/LanguageScope';
 import type { PermissionMatrix } from '@/models/account';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 
 const OWNER_GREEN = '#4CAF50';
@@ -81,10 +81,10 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
   const repos = useRepositories();
   const ui = useUi();
   const save = useSavePermissionsAndReload(repos);
-  const saving = useBusyAction();
+  const saving = useBusyActions();
 
   const togglePermission = (role: string, section: string, ticked: boolean) =>
-    saving.run(async () => {
+    saving.run('save', async () => {
       const sections = toggledSections(matrix.roles.get(role) ?? [], section, ticked);
       // The table reloads afterwards whatever the answer, so a refused change is undone on screen.
       await ui.runWithMessage(() => save.mutateAsync({ role, sections }));
@@ -171,7 +171,7 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
                       <Checkbox
                         size="small"
                         checked={ticked}
-                        disabled={!canEdit || saving.busy}
+                        disabled={!canEdit || saving.isBusy('save')}
                         onChange={(event) => void togglePermission(role, section, event.target.checked)}
                         slotProps={{ input: { 'aria-label': `${tr(roleLabel)}: ${label}` } }}
                       />

@@ -88,6 +88,17 @@ describe('PurchaseOrderScreen', () => {
   });
 
   it.each([
+    ['en', 'Partly received'],
+    ['id', 'Diterima sebagian'],
+  ] as const)('names a partly delivered order as received, not paid (%s)', async (language, label) => {
+    const services = await officeServices(language);
+    const order = await orderIn(services, 'partial');
+    show(services, order.id);
+    expect(await screen.findByText(label)).toBeInTheDocument();
+    expect(screen.queryByText(/Partly paid|Dibayar sebagian/)).not.toBeInTheDocument();
+  });
+
+  it.each([
     ['draft', ['Send to supplier', 'Cancel']],
     ['ordered', ['Receive goods', 'Cancel']],
     ['partial', ['Receive goods']],

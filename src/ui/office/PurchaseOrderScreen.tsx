@@ -25,8 +25,9 @@ import { LoadingView } from '@/ui/common/LoadingViews';
 import { MoneyRow } from '@/ui/common/MoneyRow';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { purchaseOrderStatusLabel } from '@/ui/common/statusVocabulary';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { parseWholeNumber } from './officeValues';
 
 /** What is still to come of a line; never below 0, even for a line received in excess. */
@@ -89,7 +90,7 @@ function PurchaseOrderPage({ order }: { order: PurchaseOrder }) {
   const place = usePlacePurchaseOrderAndRefresh(repos);
   const receive = useReceivePurchaseOrder(repos);
   const cancel = useCancelPurchaseOrderAndRefresh(repos);
-  const action = useBusyAction();
+  const action = useBusyActions();
 
   // The write refreshes what it touched. The resumed jobs' message takes the place of the success
   // text, so only one message is shown.
@@ -145,7 +146,7 @@ function PurchaseOrderPage({ order }: { order: PurchaseOrder }) {
           >
             {order.number}
           </Typography>
-          <StatusChip status={order.status} />
+          <StatusChip status={order.status} label={purchaseOrderStatusLabel(tr, order.status)} />
         </Box>
         <Typography variant="body1" sx={{ overflowWrap: 'anywhere' }}>
           {order.supplier}
@@ -188,9 +189,9 @@ function PurchaseOrderPage({ order }: { order: PurchaseOrder }) {
             <Button
               variant="contained"
               startIcon={<Send />}
-              disabled={action.busy}
+              disabled={action.isBusy('order')}
               onClick={() =>
-                void action.run(() =>
+                void action.run('order', () =>
                   showJobsResumed(() => place.mutateAsync(order.id), tr('Sent to the supplier')),
                 )
               }
@@ -202,8 +203,8 @@ function PurchaseOrderPage({ order }: { order: PurchaseOrder }) {
             <Button
               variant="contained"
               startIcon={<MoveToInbox />}
-              disabled={action.busy}
-              onClick={() => void action.run(receiveGoods)}
+              disabled={action.isBusy('order')}
+              onClick={() => void action.run('order', receiveGoods)}
             >
               {tr('Receive goods')}
             </Button>
@@ -212,8 +213,8 @@ function PurchaseOrderPage({ order }: { order: PurchaseOrder }) {
             <Button
               variant="outlined"
               startIcon={<CancelOutlined />}
-              disabled={action.busy}
-              onClick={() => void action.run(cancelOrder)}
+              disabled={action.isBusy('order')}
+              onClick={() => void action.run('order', cancelOrder)}
             >
               {tr('Cancel')}
             </Button>

@@ -68,6 +68,19 @@ describe('PurchaseOrdersScreen', () => {
     await waitFor(() => expect(harness.location()).toBe(`/s/po/${first.id}`));
   });
 
+  it.each([
+    ['en', 'Partly received'],
+    ['id', 'Diterima sebagian'],
+  ] as const)('names a partly delivered order as received, not paid (%s)', async (language, label) => {
+    const services = await officeServices(language);
+    const orders = await services.repositories.stock.fetchPurchaseOrders();
+    const partial = orders.find((order) => order.status === 'partial')!;
+    show(services);
+    const card = (await screen.findByText(partial.number)).closest('.MuiCard-root') as HTMLElement;
+    expect(within(card).getByText(label)).toBeInTheDocument();
+    expect(screen.queryByText(/Partly paid|Dibayar sebagian/)).not.toBeInTheDocument();
+  });
+
   it('says there are no orders yet for an empty list', async () => {
     const services = await officeServices('en');
     services.answers.push({ method: 'get', url: '/purchase-orders', status: 200, data: [] });
@@ -174,7 +187,7 @@ describe('PurchaseOrdersScreen', () => {
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'Choose the part' }), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(services.count('post', '/purchase-orders')).toBe(0);
-    expect(screen.getByRole('button', { name: 'New order' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'New order' })).toBeEnabled());
   });
 
   it('ends the flow with the error and opens no sheet when the suppliers fail to load', async () => {

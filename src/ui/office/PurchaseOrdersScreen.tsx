@@ -21,8 +21,9 @@ import { AsyncListView } from '@/ui/common/AsyncListView';
 import type { FormFieldSpec } from '@/ui/common/formFields';
 import { MoneyText } from '@/ui/common/MoneyText';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { purchaseOrderStatusLabel } from '@/ui/common/statusVocabulary';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 import { parseWholeNumber } from './officeValues';
 
@@ -54,7 +55,7 @@ export function PurchaseOrdersScreen() {
   // Watched so that the new-order form finds the branches already loaded.
   useQuery(branchesProvider(repos));
   const createOrder = useCreatePurchaseOrder(repos);
-  const flow = useBusyAction();
+  const flow = useBusyActions();
 
   const refresh = () => client.invalidateQueries({ queryKey: purchaseOrderKeys.all });
 
@@ -153,8 +154,8 @@ export function PurchaseOrdersScreen() {
         <Fab
           variant="extended"
           color="primary"
-          disabled={flow.busy}
-          onClick={() => void flow.run(startNewPurchaseOrder)}
+          disabled={flow.isBusy('new')}
+          onClick={() => void flow.run('new', startNewPurchaseOrder)}
         >
           <Add sx={{ mr: 1 }} />
           {tr('New order')}
@@ -205,7 +206,7 @@ function PurchaseOrderCard({ order, onTap }: { order: PurchaseOrder; onTap: () =
           <Typography variant="body2">
             <MoneyText amount={order.total} />
           </Typography>
-          <StatusChip status={order.status} />
+          <StatusChip status={order.status} label={purchaseOrderStatusLabel(tr, order.status)} />
         </Box>
       </Box>
     </AppCard>

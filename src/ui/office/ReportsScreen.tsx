@@ -51,8 +51,8 @@ import { MoneyText } from '@/ui/common/MoneyText';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import type { DialogSlot } from '@/ui/common/UiServicesProvider';
 import { useUiHost } from '@/ui/common/UiServicesProvider';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 
 /** The spans a report can cover, in days. */
 export const REPORT_PERIODS = [7, 30, 90] as const;
@@ -207,12 +207,12 @@ function ExportMenu() {
   const repos = useRepositories();
   const ui = useUi();
   const host = useUiHost();
-  const exporting = useBusyAction();
+  const exporting = useBusyActions();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
 
   // The export always covers 90 days, whatever span the screen shows.
   const exportReportCsv = (kind: string) =>
-    exporting.run(async () => {
+    exporting.run('export', async () => {
       const text = await ui.runWithMessage(() => repos.reports.exportCsv(kind));
       if (text === null || !ui.isMounted()) return;
       void host.openDialog(renderCsvDialog(kind, text), undefined);
@@ -225,7 +225,7 @@ function ExportMenu() {
           <IconButton
             aria-label={tr('Export CSV')}
             aria-haspopup="menu"
-            disabled={exporting.busy}
+            disabled={exporting.isBusy('export')}
             onClick={(event) => setAnchor(event.currentTarget)}
             sx={{ color: 'inherit' }}
           >

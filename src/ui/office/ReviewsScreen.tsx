@@ -18,8 +18,8 @@ import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import { StarRating } from '@/ui/common/charts/StarRating';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 
 const STAR_AMBER = '#FFC107';
@@ -44,10 +44,10 @@ export function ReviewsScreen() {
   const ui = useUi();
   const reviews = useQuery(reviewsProvider(repos));
   const moderate = useModerateReviewAndReload(repos);
-  const action = useBusyAction();
+  const action = useBusyActions();
 
   const toggleReviewHidden = (review: Review) =>
-    action.run(() =>
+    action.run('review', () =>
       ui.runWithMessage(
         () => moderate.mutateAsync({ reviewId: review.id, hidden: !review.hidden }),
         tr(review.hidden ? 'Review is visible again' : 'Review hidden'),
@@ -55,7 +55,7 @@ export function ReviewsScreen() {
     );
 
   const replyToReview = (review: Review) =>
-    action.run(async () => {
+    action.run('review', async () => {
       const values = await ui.showFormSheet(
         [{ key: 'reply', label: 'Reply', maxLines: 3, initial: review.reply, required: true }],
         tr('Reply to the review'),
@@ -95,7 +95,7 @@ export function ReviewsScreen() {
         itemBuilder={(review) => (
           <ReviewCard
             review={review}
-            isBusy={action.busy}
+            isBusy={action.isBusy('review')}
             onToggleHidden={() => void toggleReviewHidden(review)}
             onReply={() => void replyToReview(review)}
           />

@@ -23,9 +23,9 @@ import { AsyncListView } from '@/ui/common/AsyncListView';
 import { FilterChipBar, type FilterOption } from '@/ui/common/FilterChipBar';
 import { PlateChip } from '@/ui/common/PlateChip';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { OfficeListPage } from './OfficeListPage';
-import { useBusyActions } from './useBusyActions';
 
 const STATUS_FILTERS: readonly FilterOption[] = [
   { label: 'All', value: null },

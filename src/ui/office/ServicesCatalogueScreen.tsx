@@ -16,8 +16,8 @@ import type { ServiceItem } from '@/models/catalogue';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import type { FormFieldSpec, FormValues } from '@/ui/common/formFields';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 import { parseWholeNumber } from './officeValues';
 
@@ -134,12 +134,12 @@ export function ServicesCatalogueScreen() {
   const services = useQuery(servicesProvider(repos, null, true));
   const createService = useCreateService(repos);
   const updateService = useUpdateService(repos);
-  const editing = useBusyAction();
+  const editing = useBusyActions();
 
   const refresh = () => client.invalidateQueries({ queryKey: serviceKeys.all });
 
   const editService = (service: ServiceItem | null) =>
-    editing.run(async () => {
+    editing.run('edit', async () => {
       const values = await ui.showFormSheet(
         serviceFormFields(service, tr),
         tr(service ? 'Edit service' : 'New service'),
@@ -162,7 +162,7 @@ export function ServicesCatalogueScreen() {
         <Fab
           variant="extended"
           color="primary"
-          disabled={editing.busy}
+          disabled={editing.isBusy('edit')}
           onClick={() => void editService(null)}
         >
           <Add sx={{ mr: 1 }} />

@@ -25,8 +25,8 @@ import { FilterChipBar, type FilterOption } from '@/ui/common/FilterChipBar';
 import type { FormFieldSpec, FormValues } from '@/ui/common/formFields';
 import { InitialsAvatar } from '@/ui/common/InitialsAvatar';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 import { wholeNumberOrNull } from './officeValues';
 
@@ -145,7 +145,7 @@ export function StaffAccountsScreen() {
   useQuery(branchesProvider(repos));
   const createAccount = useCreateStaffUser(repos);
   const updateAccount = useUpdateStaffUser(repos);
-  const editing = useBusyAction();
+  const editing = useBusyActions();
 
   const refresh = () => client.invalidateQueries({ queryKey: staffUserKeys.all });
 
@@ -156,7 +156,7 @@ export function StaffAccountsScreen() {
   };
 
   const editStaffAccount = (account: User | null) =>
-    editing.run(async () => {
+    editing.run('edit', async () => {
       // Without the branches an edit would lose the account's branch, so they are loaded first.
       const branches = await ui.runWithMessage(() => client.ensureQueryData(branchesProvider(repos)));
       if (branches === null || !ui.isMounted()) return;
@@ -186,7 +186,7 @@ export function StaffAccountsScreen() {
         <Fab
           variant="extended"
           color="primary"
-          disabled={editing.busy}
+          disabled={editing.isBusy('edit')}
           onClick={() => void editStaffAccount(null)}
         >
           <PersonAddAlt1 sx={{ mr: 1 }} />

@@ -15,8 +15,8 @@ import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import { StarRating } from '@/ui/common/charts/StarRating';
 import type { FormFieldSpec, FormValues } from '@/ui/common/formFields';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { useBusyAction } from '@/ui/floor/useBusyAction';
 import { OfficeListPage } from './OfficeListPage';
 import { parseWholeNumber } from './officeValues';
 
@@ -79,12 +79,12 @@ export function SuppliersScreen() {
   const suppliers = useQuery(suppliersProvider(repos));
   const createSupplier = useCreateSupplier(repos);
   const updateSupplier = useUpdateSupplier(repos);
-  const editing = useBusyAction();
+  const editing = useBusyActions();
 
   const refresh = () => client.invalidateQueries({ queryKey: supplierKeys.all });
 
   const editSupplier = (supplier: Supplier | null) =>
-    editing.run(async () => {
+    editing.run('edit', async () => {
       const values = await ui.showFormSheet(
         supplierFormFields(supplier),
         tr(supplier ? 'Edit supplier' : 'New supplier'),
@@ -107,7 +107,7 @@ export function SuppliersScreen() {
         <Fab
           variant="extended"
           color="primary"
-          disabled={editing.busy}
+          disabled={editing.isBusy('edit')}
           onClick={() => void editSupplier(null)}
         >
           <Add sx={{ mr: 1 }} />

@@ -1,6 +1,5 @@
 // One invoice for its customer or for staff: what it is for, its lines, totals and payments, and
 // every action that changes an invoice (coupon, points, pay, and for staff refund and void).
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Block from '@mui/icons-material/Block';
@@ -42,6 +41,7 @@ import { MoneyRow } from '../MoneyRow';
 import { MoneyText } from '../MoneyText';
 import { SectionHeader } from '../SectionHeader';
 import { StatusChip } from '../StatusChip';
+import { useBusyActions } from '../useBusyActions';
 import { useUi } from '../useUi';
 import { discountLabel, isNothingPaid, isOpenInvoice, pointsSubtitle } from './invoiceRules';
 import { usePaySheet } from './PayInvoiceSheet';
@@ -130,8 +130,7 @@ function useInvoiceActions(staff: boolean): InvoiceActions {
   const applyPoints = useApplyPoints(repos);
   const refund = useRefundInvoice(repos);
   const voidInvoice = useVoidInvoice(repos);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const busyActions = useBusyActions();
 
   // The writes above already reloaded the invoice, the invoice lists and the work orders (which
   // embed their invoice) before they resolved; what is left is the user's points balance.
@@ -139,18 +138,11 @@ function useInvoiceActions(staff: boolean): InvoiceActions {
     void auth.reloadUser();
   };
 
-  const run = (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void action().finally(() => {
-      running.current = false;
-      if (ui.isMounted()) setBusy(false);
-    });
-  };
+  // One key for all five, so that any of them running holds every action button.
+  const run = (action: () => Promise<void>) => void busyActions.run('invoice', action);
 
   return {
-    busy,
+    busy: busyActions.isBusy('invoice'),
     promptApplyCoupon: (invoice) =>
       run(async () => {
         const values = await ui.showFormSheet(

@@ -25,6 +25,7 @@ import type { Invoice, QrisCharge } from '@/models/invoice';
 import { BottomSheet } from '../BottomSheet';
 import { QrCodeBox } from '../charts/QrCodeBox';
 import { useUiHost, type DialogSlot, type UiHost } from '../UiServicesProvider';
+import { useBusyActions } from '../useBusyActions';
 import { useUi } from '../useUi';
 import { paySubmitLabel, paymentProblem } from './invoiceRules';
 import { customerPaymentMethods, staffPaymentMethods } from './paymentMethods';
@@ -100,7 +101,8 @@ export function PayInvoiceSheet({ invoice, staff, isOpen, onPaid, titleId }: Pay
   const [amountText, setAmountText] = useState(() => moneyInputText(invoice.balance));
   const [method, setMethod] = useState<string | null>(null);
   const [simulateDecline, setSimulateDecline] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const paying = useBusyActions();
+  const busy = paying.isBusy('pay');
   const [charge, setCharge] = useState<QrisCharge | null>(null);
   // Read after every wait: the state as it is then, not as it was when the press began.
   const latest = useRef({ method, charge, isOpen });
@@ -111,8 +113,8 @@ export function PayInvoiceSheet({ invoice, staff, isOpen, onPaid, titleId }: Pay
 
   const methods = staff ? staffPaymentMethods(language) : customerPaymentMethods(language);
 
+  // A sheet closed while its request ran stays busy: it sends nothing more on its way out.
   const submitPayment = async () => {
-    if (busy) return;
     const amount = parseMoneyInput(amountText);
     const problem = paymentProblem(method, amount, invoice.balance);
     if (problem !== null || method === null) {
@@ -120,11 +122,13 @@ export function PayInvoiceSheet({ invoice, staff, isOpen, onPaid, titleId }: Pay
       return;
     }
     if (method === 'qris' && charge === null) {
-      setBusy(true);
-      const made = await ui.runWithMessage(() => createCharge.mutateAsync({ invoiceId: invoice.id, amount }));
-      if (!isShown()) return;
-      setBusy(false);
-      if (made) setCharge(made);
+      await paying.run('pay', async () => {
+        const made = await ui.runWithMessage(() =>
+          createCharge.mutateAsync({ invoiceId: invoice.id, amount }),
+        );
+        if (!isShown()) paying.keepBusy('pay');
+        else if (made) setCharge(made);
+      });
       return;
     }
     if (simulateDecline) {
@@ -132,15 +136,18 @@ export function PayInvoiceSheet({ invoice, staff, isOpen, onPaid, titleId }: Pay
       setCharge(null);
       return;
     }
-    setBusy(true);
-    await wait(PAYMENT_WAIT_MS);
-    if (!isShown()) return;
-    const chosen = latest.current.method ?? method;
-    const reference = latest.current.charge?.reference ?? '';
-    const updated = await ui.runWithMessage(() =>
-      recordPayment.mutateAsync({ invoiceId: invoice.id, method: chosen, amount, reference }),
-    );
-    if (ui.isMounted()) setBusy(false);
+    const updated = await paying.run('pay', async () => {
+      await wait(PAYMENT_WAIT_MS);
+      if (!isShown()) {
+        paying.keepBusy('pay');
+        return null;
+      }
+      const chosen = latest.current.method ?? method;
+      const reference = latest.current.charge?.reference ?? '';
+      return ui.runWithMessage(() =>
+        recordPayment.mutateAsync({ invoiceId: invoice.id, method: chosen, amount, reference }),
+      );
+    });
     if (updated) onPaid(updated);
   };
 

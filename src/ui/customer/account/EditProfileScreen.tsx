@@ -10,6 +10,7 @@ import { useTr } from '@/app/LanguageScope';
 import { usePageBack } from '@/app/shells/navigation';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { InitialsAvatar } from '@/ui/common/InitialsAvatar';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 
 export function EditProfileScreen() {
@@ -23,28 +24,23 @@ export function EditProfileScreen() {
   const [fullName, setFullName] = useState(() => user?.fullName ?? '');
   const [phone, setPhone] = useState(() => user?.phone ?? '');
   const [email, setEmail] = useState(() => user?.email ?? '');
-  const [isBusy, setIsBusy] = useState(false);
+  const saving = useBusyActions();
 
-  const saveProfile = async () => {
-    if (isBusy) return;
-    setIsBusy(true);
-    // Empty texts are sent as they are: the server judges them.
-    const saved = await ui.runWithMessage(
-      () =>
-        updateProfile.mutateAsync({ fullName: fullName.trim(), phone: phone.trim(), email: email.trim() }),
-      tr('Profile saved'),
-    );
-    if (!ui.isMounted()) return;
-    if (!saved) {
-      setIsBusy(false);
-      return;
-    }
-    // Busy until the page closes, so a second tap cannot send the form again meanwhile.
-    await auth.reloadUser();
-    if (!ui.isMounted()) return;
-    setIsBusy(false);
-    back.goBack();
-  };
+  const saveProfile = () =>
+    saving.run('save', async () => {
+      // Empty texts are sent as they are: the server judges them.
+      const saved = await ui.runWithMessage(
+        () =>
+          updateProfile.mutateAsync({ fullName: fullName.trim(), phone: phone.trim(), email: email.trim() }),
+        tr('Profile saved'),
+      );
+      if (!saved || !ui.isMounted()) return;
+      // Busy until the page closes, so a second tap cannot send the form again meanwhile.
+      await auth.reloadUser();
+      if (!ui.isMounted()) return;
+      saving.keepBusy('save');
+      back.goBack();
+    });
 
   const username = user?.username ?? '';
   return (
@@ -87,7 +83,13 @@ export function EditProfileScreen() {
           fullWidth
           slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' } }}
         />
-        <Button type="submit" variant="contained" size="large" disabled={isBusy} sx={{ mt: 1 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={saving.isBusy('save')}
+          sx={{ mt: 1 }}
+        >
           {tr('Save')}
         </Button>
       </Box>

@@ -18,6 +18,7 @@ import type { Booking } from '@/models/booking';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import { StatusChip } from '@/ui/common/StatusChip';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { AccountListPage, ExtendedFab } from './accountParts';
 import { cancelQuestion } from './accountRules';
@@ -32,18 +33,20 @@ export function MyBookingsScreen() {
   const client = useQueryClient();
   const bookings = useQuery(bookingsProvider(repos, null));
   const cancelBooking = useCancelBooking(repos);
+  // One cancellation at a time, its question included: every card's button waits for it.
+  const cancelling = useBusyActions();
 
-  const confirmCancelBooking = async (booking: Booking) => {
-    if (cancelBooking.isPending) return;
-    const question = cancelQuestion(parseDateTime(booking.slot), new Date());
-    const confirmed = await ui.confirmAction(tr(question), tr('Cancel booking'));
-    if (!confirmed || !ui.isMounted()) return;
-    // The mutation reloads every booking list before it settles.
-    const updated = await ui.runWithMessage(() => cancelBooking.mutateAsync(booking.id));
-    if (updated && ui.isMounted()) {
-      ui.showMessage(tr(updated.lateCancellation ? 'Cancelled (late cancellation)' : 'Booking cancelled'));
-    }
-  };
+  const confirmCancelBooking = (booking: Booking) =>
+    cancelling.run('cancel', async () => {
+      const question = cancelQuestion(parseDateTime(booking.slot), new Date());
+      const confirmed = await ui.confirmAction(tr(question), tr('Cancel booking'));
+      if (!confirmed || !ui.isMounted()) return;
+      // The mutation reloads every booking list before it settles.
+      const updated = await ui.runWithMessage(() => cancelBooking.mutateAsync(booking.id));
+      if (updated && ui.isMounted()) {
+        ui.showMessage(tr(updated.lateCancellation ? 'Cancelled (late cancellation)' : 'Booking cancelled'));
+      }
+    });
 
   return (
     <AccountListPage
@@ -65,7 +68,7 @@ export function MyBookingsScreen() {
         itemBuilder={(booking) => (
           <BookingCard
             booking={booking}
-            isCancelling={cancelBooking.isPending}
+            isCancelling={cancelling.isBusy('cancel')}
             onCancel={() => void confirmCancelBooking(booking)}
             onOpenRepair={() => void navigate(`/repair/${booking.workOrderId}`)}
           />

@@ -12,6 +12,7 @@ import { useTr } from '@/app/LanguageScope';
 import { usePageBack } from '@/app/shells/navigation';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { AppCard } from '@/ui/common/AppCard';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { isSendableTicket } from './accountRules';
 
@@ -23,23 +24,24 @@ export function NewTicketScreen({ workOrderId }: { workOrderId?: number }) {
   const createTicket = useCreateTicket(repos);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const sending = useBusyActions();
 
   const sendNewTicket = async () => {
-    if (isBusy) return;
     if (!isSendableTicket(subject, message)) {
       ui.showMessage(tr('Write a subject and a message'), true);
       return;
     }
-    setIsBusy(true);
-    // The mutation reloads every ticket list before it settles.
-    const created = await ui.runWithMessage(
-      () => createTicket.mutateAsync({ subject: subject.trim(), message: message.trim(), workOrderId }),
-      tr('Message sent'),
-    );
-    if (!ui.isMounted()) return;
-    setIsBusy(false);
-    if (created) back.goBack();
+    await sending.run('send', async () => {
+      // The mutation reloads every ticket list before it settles.
+      const created = await ui.runWithMessage(
+        () => createTicket.mutateAsync({ subject: subject.trim(), message: message.trim(), workOrderId }),
+        tr('Message sent'),
+      );
+      if (!created || !ui.isMounted()) return;
+      // Busy until the page has closed, so a second tap cannot send the ticket again meanwhile.
+      sending.keepBusy('send');
+      back.goBack();
+    });
   };
 
   return (
@@ -78,7 +80,13 @@ export function NewTicketScreen({ workOrderId }: { workOrderId?: number }) {
           maxRows={6}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <Button type="submit" variant="contained" size="large" startIcon={<Send />} disabled={isBusy}>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          startIcon={<Send />}
+          disabled={sending.isBusy('send')}
+        >
           {tr('Send')}
         </Button>
       </Box>

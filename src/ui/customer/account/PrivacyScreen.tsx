@@ -22,6 +22,7 @@ import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { AppCard } from '@/ui/common/AppCard';
 import { useUiHost, type DialogSlot } from '@/ui/common/UiServicesProvider';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 
 const DELETE_RED = '#F44336';
@@ -35,11 +36,11 @@ export function PrivacyScreen() {
   const isDeletionRequested = useAuth((state) => state.user?.deletionRequested ?? false);
   const exportMyData = useExportMyData(authRepository);
   const requestDeletion = useRequestAccountDeletion(authRepository);
+  const busy = useBusyActions();
 
   const showDataExport = async () => {
-    if (exportMyData.isPending) return;
-    const data = await ui.runWithMessage(() => exportMyData.mutateAsync());
-    if (data === null || !ui.isMounted()) return;
+    const data = await busy.run('export', () => ui.runWithMessage(() => exportMyData.mutateAsync()));
+    if (data === undefined || data === null || !ui.isMounted()) return;
     await host.openDialog<void>(
       (slot) => <DataExportDialog {...slot} text={JSON.stringify(data, null, 2)} />,
       undefined,
@@ -47,18 +48,21 @@ export function PrivacyScreen() {
   };
 
   const confirmDeletionRequest = async () => {
-    if (requestDeletion.isPending) return;
-    const confirmed = await ui.confirmAction(
-      tr(
-        'Ask the workshop to delete your account? Records needed for warranty are kept for the legal period.',
-      ),
-      tr('Request deletion'),
-    );
-    if (!confirmed || !ui.isMounted()) return;
-    await ui.runWithMessage(
-      () => requestDeletion.mutateAsync(),
-      tr('Deletion requested. The owner will review it.'),
-    );
+    const isSent = await busy.run('deletion', async () => {
+      const confirmed = await ui.confirmAction(
+        tr(
+          'Ask the workshop to delete your account? Records needed for warranty are kept for the legal period.',
+        ),
+        tr('Request deletion'),
+      );
+      if (!confirmed || !ui.isMounted()) return false;
+      await ui.runWithMessage(
+        () => requestDeletion.mutateAsync(),
+        tr('Deletion requested. The owner will review it.'),
+      );
+      return true;
+    });
+    if (!isSent) return;
     // Whatever the answer: the row shows what the server now holds.
     await auth.reloadUser();
   };
@@ -80,7 +84,7 @@ export function PrivacyScreen() {
       <Card sx={{ mb: 1.25, overflow: 'hidden' }}>
         <List disablePadding>
           <ListItemButton
-            disabled={exportMyData.isPending}
+            disabled={busy.isBusy('export')}
             onClick={() => void showDataExport()}
             sx={{ py: 1.25 }}
           >
@@ -103,7 +107,7 @@ export function PrivacyScreen() {
             </ListItem>
           ) : (
             <ListItemButton
-              disabled={requestDeletion.isPending}
+              disabled={busy.isBusy('deletion')}
               onClick={() => void confirmDeletionRequest()}
               sx={{ py: 1.25 }}
             >

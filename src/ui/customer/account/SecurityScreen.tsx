@@ -1,6 +1,5 @@
 // The own account's sign-in safety: the two-factor switch, the password change and the signed-in
 // devices, each of which can be signed out.
-import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Password from '@mui/icons-material/Password';
@@ -34,6 +33,7 @@ import { AppCard } from '@/ui/common/AppCard';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import type { FormFieldSpec } from '@/ui/common/formFields';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { isTooShortPassword } from '@/ui/customer/auth/authRules';
 
@@ -70,13 +70,12 @@ export function SecurityScreen() {
   const user = useAuth((state) => state.user);
   const setTwoFactor = useSetTwoFactor(authRepository);
   const changePassword = useChangePassword(authRepository);
-  // From the sheet until the reloaded user: the switch cannot be flipped again meanwhile.
-  const [isTogglingTwoFactor, setIsTogglingTwoFactor] = useState(false);
+  // Each from its sheet until its answer (the switch until the reloaded user): neither can be
+  // started again meanwhile.
+  const busy = useBusyActions();
 
-  const toggleTwoFactor = async (wanted: boolean) => {
-    if (isTogglingTwoFactor) return;
-    setIsTogglingTwoFactor(true);
-    try {
+  const toggleTwoFactor = (wanted: boolean) =>
+    busy.run('twoFactor', async () => {
       const values = await ui.showFormSheet(
         twoFactorFields,
         tr(wanted ? 'Turn on two-factor sign-in' : 'Turn off two-factor sign-in'),
@@ -88,27 +87,24 @@ export function SecurityScreen() {
         tr(wanted ? 'Two-factor sign-in is on' : 'Two-factor sign-in is off'),
       );
       if (result !== null) await auth.reloadUser();
-    } finally {
-      if (ui.isMounted()) setIsTogglingTwoFactor(false);
-    }
-  };
-
-  const promptChangePassword = async () => {
-    if (changePassword.isPending) return;
-    const values = await ui.showFormSheet(passwordFields, tr('Change password'), {
-      submitLabel: tr('Change'),
     });
-    if (!values || !ui.isMounted()) return;
-    // Passwords are taken as typed, blanks included, and a short one is never sent.
-    if (isTooShortPassword(values.next)) {
-      ui.showMessage(tr('At least 6 characters'), true);
-      return;
-    }
-    await ui.runWithMessage(
-      () => changePassword.mutateAsync({ currentPassword: values.current, newPassword: values.next }),
-      tr('Password changed'),
-    );
-  };
+
+  const promptChangePassword = () =>
+    busy.run('password', async () => {
+      const values = await ui.showFormSheet(passwordFields, tr('Change password'), {
+        submitLabel: tr('Change'),
+      });
+      if (!values || !ui.isMounted()) return;
+      // Passwords are taken as typed, blanks included, and a short one is never sent.
+      if (isTooShortPassword(values.next)) {
+        ui.showMessage(tr('At least 6 characters'), true);
+        return;
+      }
+      await ui.runWithMessage(
+        () => changePassword.mutateAsync({ currentPassword: values.current, newPassword: values.next }),
+        tr('Password changed'),
+      );
+    });
 
   return (
     <ScreenScaffold title={tr('Security')}>
@@ -120,7 +116,7 @@ export function SecurityScreen() {
               <Switch
                 edge="end"
                 checked={user?.twoFactor ?? false}
-                disabled={isTogglingTwoFactor}
+                disabled={busy.isBusy('twoFactor')}
                 onChange={(_event, checked) => void toggleTwoFactor(checked)}
                 slotProps={{ input: { 'aria-label': tr(TWO_FACTOR_TITLE) } }}
               />
@@ -137,7 +133,7 @@ export function SecurityScreen() {
           </ListItem>
           <Divider component="li" />
           <ListItemButton
-            disabled={changePassword.isPending}
+            disabled={busy.isBusy('password')}
             onClick={() => void promptChangePassword()}
             sx={{ py: 1.5 }}
           >
@@ -168,16 +164,18 @@ function DeviceList() {
   const authRepository = useAuthRepository();
   const sessions = useQuery(deviceSessionsProvider(authRepository));
   const revokeSession = useRevokeSession(authRepository);
+  // One sign-out at a time: every device's button waits for it.
+  const revoking = useBusyActions();
 
   // No confirmation: signing a device out is undone by signing in there again.
-  const revokeDevice = async (session: DeviceSession) => {
-    if (revokeSession.isPending) return;
-    try {
-      await revokeSession.mutateAsync(session.id);
-    } catch (error) {
-      if (ui.isMounted()) ui.showMessage(errorMessage(error), true);
-    }
-  };
+  const revokeDevice = (session: DeviceSession) =>
+    revoking.run('revoke', async () => {
+      try {
+        await revokeSession.mutateAsync(session.id);
+      } catch (error) {
+        if (ui.isMounted()) ui.showMessage(errorMessage(error), true);
+      }
+    });
 
   // Each sign-out starts a new load of the list, which shows as loading until it has come back.
   if (sessions.isFetching || sessions.isPending) {
@@ -218,7 +216,7 @@ function DeviceList() {
               </Typography>
             </Box>
             <Button
-              disabled={revokeSession.isPending}
+              disabled={revoking.isBusy('revoke')}
               onClick={() => void revokeDevice(session)}
               sx={{ flexShrink: 0 }}
             >

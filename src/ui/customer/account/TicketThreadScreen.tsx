@@ -17,6 +17,7 @@ import { formatDateTime, parseDateTime } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import type { SupportTicket, TicketMessage } from '@/models/afterSales';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 
 export function TicketThreadScreen({ id }: { id: number }) {
@@ -25,12 +26,11 @@ export function TicketThreadScreen({ id }: { id: number }) {
   const repos = useRepositories();
   const ticket = useQuery(ticketProvider(repos, id));
   const closeTicket = useCloseTicketSettled(repos);
+  const closing = useBusyActions();
 
   // The mutation reloads this ticket and every list once it has settled, whatever the answer.
-  const closeTicketFromThread = async () => {
-    if (closeTicket.isPending) return;
-    await ui.runWithMessage(() => closeTicket.mutateAsync(id), tr('Ticket closed'));
-  };
+  const closeTicketFromThread = () =>
+    closing.run('close', () => ui.runWithMessage(() => closeTicket.mutateAsync(id), tr('Ticket closed')));
 
   const isOpen = ticket.isSuccess && ticket.data.status !== 'closed';
   return (
@@ -41,7 +41,7 @@ export function TicketThreadScreen({ id }: { id: number }) {
         isOpen ? (
           <Button
             color="inherit"
-            disabled={closeTicket.isPending}
+            disabled={closing.isBusy('close')}
             onClick={() => void closeTicketFromThread()}
             sx={{ flexShrink: 0 }}
           >
@@ -127,14 +127,17 @@ function ReplyBar({ ticketId }: { ticketId: number }) {
   const ui = useUi();
   const repos = useRepositories();
   const replyToTicket = useReplyToTicket(repos);
+  const sending = useBusyActions();
   const [reply, setReply] = useState('');
 
   const sendTicketReply = async () => {
     const text = reply.trim();
-    if (text === '' || replyToTicket.isPending) return;
-    // The mutation reloads this ticket and every list before it settles.
-    const updated = await ui.runWithMessage(() => replyToTicket.mutateAsync({ ticketId, text }));
-    if (updated && ui.isMounted()) setReply('');
+    if (text === '') return;
+    await sending.run('reply', async () => {
+      // The mutation reloads this ticket and every list before it settles.
+      const updated = await ui.runWithMessage(() => replyToTicket.mutateAsync({ ticketId, text }));
+      if (updated && ui.isMounted()) setReply('');
+    });
   };
 
   return (
@@ -166,7 +169,7 @@ function ReplyBar({ ticketId }: { ticketId: number }) {
       />
       <IconButton
         aria-label={tr('Send')}
-        disabled={replyToTicket.isPending}
+        disabled={sending.isBusy('reply')}
         onClick={() => void sendTicketReply()}
         sx={(theme) => ({
           flexShrink: 0,

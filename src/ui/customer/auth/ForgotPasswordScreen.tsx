@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,6 +7,7 @@ import { useAuthRepository } from '@/api/AppServices';
 import { demoVerificationCode } from '@/api/demoAccess';
 import { errorMessage } from '@/api/errorMessage';
 import { useTr } from '@/app/LanguageScope';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
 import { useUi } from '@/ui/common/useUi';
 import { AuthPageFrame } from './AuthPageFrame';
@@ -23,23 +24,18 @@ export function ForgotPasswordScreen() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [demoCode, setDemoCode] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  // Both steps share one key: while either request runs, the form sends nothing else.
+  const sending = useBusyActions();
+  const busy = sending.isBusy('send');
 
   /** Runs one request with the busy flag up; the flag comes down whenever the page is still shown. */
-  const whileBusy = async (request: () => Promise<void>) => {
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await request();
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const whileBusy = (request: () => Promise<void>) =>
+    sending.run('send', () => {
+      setError(null);
+      return request();
+    });
 
   const sendResetCode = async () => {
     const name = username.trim();
@@ -80,7 +76,6 @@ export function ForgotPasswordScreen() {
 
   const handleSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (sending.current) return;
     void (codeSent ? submitNewPassword() : sendResetCode());
   };
 

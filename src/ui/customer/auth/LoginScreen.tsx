@@ -26,6 +26,7 @@ import { useAuth, useAuthController } from '@/api/AppServices';
 import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { translate } from '@/app/texts';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
 import { AuthPageFrame } from './AuthPageFrame';
 import { ErrorLine, HintLine } from './authParts';
@@ -64,13 +65,11 @@ export function LoginScreen() {
   const mounted = useIsMountedRef();
   const [username, setUsername] = useState(() => demoAccountOf('customer')?.username ?? '');
   const [password, setPassword] = useState(() => demoAccountOf('customer')?.password ?? '');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The busy flag reaches the buttons only at the next render; this stops a second send before it.
-  const sending = useRef(false);
+  const sending = useBusyActions();
+  const busy = sending.isBusy('signIn');
 
   const submitLogin = async (role?: DemoRole) => {
-    if (sending.current) return;
     const account = role ? demoAccountOf(role) : undefined;
     const name = account ? account.username : username;
     const secret = account ? account.password : password;
@@ -79,13 +78,11 @@ export function LoginScreen() {
       setError(tr('Enter your username and password'));
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await auth.signIn(name, secret);
-    sending.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await sending.run('signIn', () => {
+      setError(null);
+      return auth.signIn(name, secret);
+    });
+    if (result === undefined || !mounted.current) return;
     if (result === 'otp') navigate('/otp', { replace: true });
     else if (result !== null) setError(result);
   };

@@ -1,10 +1,11 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
 import { AuthPageFrame } from './AuthPageFrame';
 import { ErrorLine, HintLine } from './authParts';
@@ -18,20 +19,17 @@ export function OtpScreen() {
   const debugCode = useAuth((state) => state.debugCode);
   const mounted = useIsMountedRef();
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const sending = useBusyActions();
+  const busy = sending.isBusy('verify');
 
   // The server judges the code, its length and emptiness included.
   const submitOtp = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await auth.verifyOtp(code);
-    sending.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await sending.run('verify', () => {
+      setError(null);
+      return auth.verifyOtp(code);
+    });
+    if (result === undefined || !mounted.current) return;
     setError(result);
   };
 

@@ -1,10 +1,11 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
+import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
 import { AuthPageFrame } from './AuthPageFrame';
 import { ErrorLine } from './authParts';
@@ -40,28 +41,25 @@ export function RegisterScreen() {
   const mounted = useIsMountedRef();
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
   const [fieldErrors, setFieldErrors] = useState<RegistrationErrors>({});
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  const sending = useBusyActions();
+  const busy = sending.isBusy('signUp');
 
   const submitRegistration = async () => {
-    if (sending.current) return;
     const failed = registrationErrors(form);
     setFieldErrors(failed);
     if (Object.keys(failed).length > 0) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const result = await auth.signUp({
-      email: form.email,
-      fullName: form.fullName,
-      password: form.password,
-      phone: form.phone,
-      username: form.username,
+    const result = await sending.run('signUp', () => {
+      setError(null);
+      return auth.signUp({
+        email: form.email,
+        fullName: form.fullName,
+        password: form.password,
+        phone: form.phone,
+        username: form.username,
+      });
     });
-    sending.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    if (result === undefined || !mounted.current) return;
     setError(result);
   };
 
