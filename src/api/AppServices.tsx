@@ -1,7 +1,7 @@
 // The app-lifetime objects (settings, token store, API client, session, query cache) and the React
 // context through which screens reach them.
 import { createContext, useContext, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { AxiosAdapter } from 'axios';
 import { useStore } from 'zustand';
 import type { KeyValueStore } from '@/app/keyValueStore';
@@ -17,6 +17,7 @@ import {
   type SessionGenerationStore,
 } from './session';
 import { TokenStore } from './tokenStore';
+import { createQueryClient } from './queryClient';
 import { businessProfileKeys } from './providers/queryKeys';
 import { getCurrentLanguage } from '@/app/language';
 
@@ -30,21 +31,6 @@ export interface AppServices {
   readonly auth: AuthController;
   readonly sessionGeneration: SessionGenerationStore;
   readonly queryClient: QueryClient;
-}
-
-/** Query defaults: no retries, no refetch on focus or reconnect, data fresh until invalidated. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: {
-        retry: false,
-        refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        staleTime: Infinity,
-      },
-      mutations: { retry: false },
-    },
-  });
 }
 
 export interface AppServicesOptions {
@@ -75,8 +61,10 @@ export function createAppServices(prefs: KeyValueStore, options: AppServicesOpti
   const queryClient = createQueryClient();
   // A new generation (sign-in, sign-out, language switch) drops every cached answer: watched
   // providers load again at once, the others on their next watch, never showing another user's data.
-  // The business profile is the same for every user, so a sign-in in the same language keeps it
-  // (a language switch refills the demo data, so then it loads again too).
+  // The business profile is the same for every user, so in the same language it stays on screen
+  // (no flash of the built-in brand at each sign-in) while it loads again: an earlier load may have
+  // failed, or another account may have changed it. A language switch refills the demo data, so
+  // then it is dropped like the rest.
   let lastLanguage = settings.store.getState().languageCode;
   sessionGeneration.subscribe(() => {
     const language = settings.store.getState().languageCode;
@@ -85,6 +73,9 @@ export function createAppServices(prefs: KeyValueStore, options: AppServicesOpti
     void queryClient.resetQueries({
       predicate: (query) => !(keepProfile && isKeptBusinessProfileKey(query.queryKey)),
     });
+    if (keepProfile) {
+      void queryClient.invalidateQueries({ predicate: (query) => isKeptBusinessProfileKey(query.queryKey) });
+    }
   });
   if (options.restoreSession ?? true) void auth.restoreSession();
   return {

@@ -217,6 +217,24 @@ describe('brandingProvider', () => {
     expect(getCurrentCurrency()).toBe('USD');
   });
 
+  it('loads the profile again at a sign-in in the same language, showing the last one until it arrives', async () => {
+    const app = testServices();
+    app.override.current = (config) =>
+      config.url === '/business-profile' ? { status: 200, data: customProfile } : undefined;
+    show(app, <Brand />);
+    expect(await screen.findByText('brand: Bengkel Maju #0F766E')).toBeInTheDocument();
+    const seen: string[] = [];
+    app.override.current = (config) => {
+      if (config.url !== '/business-profile') return undefined;
+      seen.push(screen.getByText(/^brand:/).textContent ?? '');
+      return { status: 200, data: { ...customProfile, name: 'Bengkel Baru' } };
+    };
+    await act(() => signedIn(app, 'admin'));
+    expect(await screen.findByText('brand: Bengkel Baru #0F766E')).toBeInTheDocument();
+    expect(seen).toEqual(['brand: Bengkel Maju #0F766E']);
+    expect(app.count('get', '/business-profile')).toBe(2);
+  });
+
   it('keeps the last profile in force while a saved profile reloads', async () => {
     const app = testServices();
     await signedIn(app, 'admin');
