@@ -5,6 +5,11 @@ import globals from 'globals';
 
 const restrict = (patterns) => ['error', { patterns }];
 const group = (names, message) => ({ group: names, message });
+const routerInternals = {
+  group: ['react-router'],
+  importNamePattern: '^UNSAFE_',
+  message: "Reach the router's internals through src/app/shells/routerInternals.tsx only.",
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'e2e/screenshots'] },
@@ -46,17 +51,28 @@ export default tseslint.config(
       ]),
     },
   },
-  // Screens talk to data through repositories and providers, never to the demo.
+  // Screens talk to data through repositories and providers, never to the demo; the router's
+  // internals are reached in one adapter only, so an upgrade that changes them breaks one file.
   {
     files: ['src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict([group(['@/demo/*', '../demo/*', '../../demo/*'], 'Reach the demo backend through @/demo only.')]),
+      'no-restricted-imports': restrict([
+        group(['@/demo/*', '../demo/*', '../../demo/*'], 'Reach the demo backend through @/demo only.'),
+        routerInternals,
+      ]),
     },
   },
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrict([group(['@/demo', '@/demo/*', '../../demo', '../../demo/*'], 'Screens reach data through repositories and providers of @/api.')]),
+      'no-restricted-imports': restrict([
+        group(['@/demo', '@/demo/*', '../../demo', '../../demo/*'], 'Screens reach data through repositories and providers of @/api.'),
+        routerInternals,
+      ]),
     },
+  },
+  {
+    files: ['src/app/shells/routerInternals.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -1,5 +1,5 @@
-// The app's screen routes as one data structure: the router, the placeholder pages and the tests
-// all read this table. Order matters: it is the order of matching.
+// The app's screen routes as one data structure: the router, the shells and the tests all read
+// this table. Order matters: it is the order of matching.
 
 /** How a screen reads its arguments from the location. */
 export type ScreenArgs =
@@ -12,7 +12,7 @@ export interface ScreenRoute {
   path: string;
   /** The screen component's name. */
   screen: string;
-  /** The screen's English title, shown by the placeholder page until the screen exists. */
+  /** The screen's English title. */
   title: string;
   args: ScreenArgs;
   /** A fixed flag some screens take (staff on the staff routes of shared screens). */
@@ -26,83 +26,116 @@ export interface ShellRoute {
 
 export type TopRoute = ScreenRoute | ShellRoute;
 
-const none: ScreenArgs = { kind: 'none' };
-const id: ScreenArgs = { kind: 'pathId' };
-const page = (path: string, screen: string, title: string, args: ScreenArgs = none, staff?: boolean): ScreenRoute =>
-  staff === undefined ? { path, screen, title, args } : { path, screen, title, args, staff };
+// Screens that read a query argument; a path with ":id" hands its screen that id instead.
+const queryArgs: Readonly<Record<string, ScreenArgs>> = {
+  NewWorkOrderScreen: { kind: 'queryInt', name: 'customer' },
+  NewTicketScreen: { kind: 'queryInt', name: 'wo' },
+  PartsStockScreen: { kind: 'queryFlag', name: 'low' },
+};
 
-export const routeTable: readonly TopRoute[] = [
+// Screens shown to customers and staff alike: the staff's view is the one under "/s/".
+const sharedScreens: ReadonlySet<string> = new Set([
+  'VehicleDetailScreen',
+  'InvoicesScreen',
+  'InvoiceDetailScreen',
+  'SupportTicketsScreen',
+]);
+
+function screenRoute(path: string, screen: string, title: string): ScreenRoute {
+  const args: ScreenArgs = path.includes('/:id')
+    ? { kind: 'pathId' }
+    : (queryArgs[screen] ?? { kind: 'none' });
+  return sharedScreens.has(screen)
+    ? { path, screen, title, args, staff: path.startsWith('/s/') }
+    : { path, screen, title, args };
+}
+
+/** A row of the table: a screen's route, and the shell it is a tab of (null for a page of its own). */
+interface TableRow {
+  shell: ShellRoute['shell'] | null;
+  route: ScreenRoute;
+}
+
+const rowIn =
+  (shell: TableRow['shell']) =>
+  (path: string, screen: string, title: string): TableRow => ({
+    shell,
+    route: screenRoute(path, screen, title),
+  });
+const page = rowIn(null);
+const customerTab = rowIn('CustomerShell');
+const mechanicTab = rowIn('MechanicShell');
+const staffTab = rowIn('StaffShell');
+
+/** The rows in order, the tabs of one shell (one after another) gathered into that shell's route. */
+function topRoutes(rows: readonly TableRow[]): TopRoute[] {
+  const routes: TopRoute[] = [];
+  for (const { shell, route } of rows) {
+    const last = routes[routes.length - 1];
+    if (shell === null) routes.push(route);
+    else if (last !== undefined && isShellRoute(last) && last.shell === shell) last.tabs.push(route);
+    else routes.push({ shell, tabs: [route] });
+  }
+  return routes;
+}
+
+export const routeTable: readonly TopRoute[] = topRoutes([
   page('/splash', 'SplashScreen', 'Splash'),
   page('/onboarding', 'OnboardingScreen', 'Welcome'),
   page('/login', 'LoginScreen', 'Sign in'),
   page('/register', 'RegisterScreen', 'Create account'),
   page('/forgot', 'ForgotPasswordScreen', 'Reset password'),
   page('/otp', 'OtpScreen', 'Verification code'),
-  {
-    shell: 'CustomerShell',
-    tabs: [
-      page('/c/home', 'CustomerHomeScreen', 'Home'),
-      page('/c/garage', 'MyGarageScreen', 'My garage'),
-      page('/c/book', 'BookServiceScreen', 'Book a service'),
-      page('/c/repairs', 'MyRepairsScreen', 'My repairs'),
-      page('/c/account', 'AccountScreen', 'Account'),
-    ],
-  },
+  customerTab('/c/home', 'CustomerHomeScreen', 'Home'),
+  customerTab('/c/garage', 'MyGarageScreen', 'My garage'),
+  customerTab('/c/book', 'BookServiceScreen', 'Book a service'),
+  customerTab('/c/repairs', 'MyRepairsScreen', 'My repairs'),
+  customerTab('/c/account', 'AccountScreen', 'Account'),
   page('/vehicle-add', 'AddVehicleScreen', 'Add vehicle'),
-  page('/vehicle/:id', 'VehicleDetailScreen', 'Vehicle', id, false),
-  page('/repair/:id', 'RepairDetailScreen', 'Repair', id),
-  page('/estimate/:id', 'EstimateApprovalScreen', 'Estimate', id),
+  page('/vehicle/:id', 'VehicleDetailScreen', 'Vehicle'),
+  page('/repair/:id', 'RepairDetailScreen', 'Repair'),
+  page('/estimate/:id', 'EstimateApprovalScreen', 'Estimate'),
   page('/my-bookings', 'MyBookingsScreen', 'My bookings'),
-  page('/my-invoices', 'InvoicesScreen', 'Invoices', none, false),
+  page('/my-invoices', 'InvoicesScreen', 'Invoices'),
   page('/my-reminders', 'MyRemindersScreen', 'Service reminders'),
   page('/my-reviews', 'MyReviewsScreen', 'My reviews'),
   page('/loyalty', 'LoyaltyScreen', 'Loyalty points'),
-  {
-    shell: 'MechanicShell',
-    tabs: [
-      page('/m/jobs', 'MyJobsScreen', 'My jobs'),
-      page('/m/time', 'TimesheetScreen', 'Timesheet'),
-      page('/m/parts', 'MechanicPartsScreen', 'Parts'),
-      page('/m/account', 'AccountScreen', 'Account'),
-    ],
-  },
-  page('/m/job/:id', 'JobCardScreen', 'Job card', id),
-  page('/m/inspect/:id', 'InspectionChecklistScreen', 'Inspection', id),
-  {
-    shell: 'StaffShell',
-    tabs: [
-      page('/s/dashboard', 'StaffDashboardScreen', 'Dashboard'),
-      page('/s/orders', 'WorkOrdersScreen', 'Work orders'),
-      page('/s/bookings', 'StaffBookingsScreen', 'Bookings'),
-      page('/s/more', 'StaffMoreScreen', 'More'),
-    ],
-  },
-  page('/s/wo/:id', 'WorkOrderDetailScreen', 'Work order', id),
-  page('/s/wo-new', 'NewWorkOrderScreen', 'New work order', { kind: 'queryInt', name: 'customer' }),
-  page('/s/estimate/:id', 'EstimateApprovalScreen', 'Estimate', id),
-  page('/s/inspect/:id', 'InspectionChecklistScreen', 'Inspection', id),
+  mechanicTab('/m/jobs', 'MyJobsScreen', 'My jobs'),
+  mechanicTab('/m/time', 'TimesheetScreen', 'Timesheet'),
+  mechanicTab('/m/parts', 'MechanicPartsScreen', 'Parts'),
+  mechanicTab('/m/account', 'AccountScreen', 'Account'),
+  page('/m/job/:id', 'JobCardScreen', 'Job card'),
+  page('/m/inspect/:id', 'InspectionChecklistScreen', 'Inspection'),
+  staffTab('/s/dashboard', 'StaffDashboardScreen', 'Dashboard'),
+  staffTab('/s/orders', 'WorkOrdersScreen', 'Work orders'),
+  staffTab('/s/bookings', 'StaffBookingsScreen', 'Bookings'),
+  staffTab('/s/more', 'StaffMoreScreen', 'More'),
+  page('/s/wo/:id', 'WorkOrderDetailScreen', 'Work order'),
+  page('/s/wo-new', 'NewWorkOrderScreen', 'New work order'),
+  page('/s/estimate/:id', 'EstimateApprovalScreen', 'Estimate'),
+  page('/s/inspect/:id', 'InspectionChecklistScreen', 'Inspection'),
   page('/s/bays', 'BayBoardScreen', 'Bay board'),
   page('/s/kanban', 'KanbanScreen', 'Kanban'),
   page('/s/customers', 'CustomersScreen', 'Customers'),
-  page('/s/customer/:id', 'CustomerDetailScreen', 'Customer', id),
+  page('/s/customer/:id', 'CustomerDetailScreen', 'Customer'),
   page('/s/vehicles', 'VehiclesScreen', 'Vehicles'),
-  page('/s/vehicle/:id', 'VehicleDetailScreen', 'Vehicle', id, true),
-  page('/s/vehicle-add/:id', 'AddVehicleScreen', 'Add vehicle', id),
-  page('/s/book/:id', 'BookServiceScreen', 'Book a service', id),
+  page('/s/vehicle/:id', 'VehicleDetailScreen', 'Vehicle'),
+  page('/s/vehicle-add/:id', 'AddVehicleScreen', 'Add vehicle'),
+  page('/s/book/:id', 'BookServiceScreen', 'Book a service'),
   page('/s/mechanics', 'MechanicsScreen', 'Mechanics'),
   page('/s/reminders', 'ServiceRemindersScreen', 'Service reminders'),
-  page('/s/parts', 'PartsStockScreen', 'Parts stock', { kind: 'queryFlag', name: 'low' }),
-  page('/s/part/:id', 'PartDetailScreen', 'Part', id),
+  page('/s/parts', 'PartsStockScreen', 'Parts stock'),
+  page('/s/part/:id', 'PartDetailScreen', 'Part'),
   page('/s/suppliers', 'SuppliersScreen', 'Suppliers'),
   page('/s/purchase-orders', 'PurchaseOrdersScreen', 'Purchase orders'),
-  page('/s/po/:id', 'PurchaseOrderScreen', 'Purchase order', id),
-  page('/s/invoices', 'InvoicesScreen', 'Invoices', none, true),
-  page('/s/invoice/:id', 'InvoiceDetailScreen', 'Invoice', id, true),
+  page('/s/po/:id', 'PurchaseOrderScreen', 'Purchase order'),
+  page('/s/invoices', 'InvoicesScreen', 'Invoices'),
+  page('/s/invoice/:id', 'InvoiceDetailScreen', 'Invoice'),
   page('/s/promos', 'CouponsScreen', 'Coupons'),
   page('/s/reviews', 'ReviewsScreen', 'Reviews'),
   page('/s/reports', 'ReportsScreen', 'Reports'),
-  page('/s/support', 'SupportTicketsScreen', 'Support tickets', none, true),
-  page('/s/ticket/:id', 'TicketThreadScreen', 'Ticket', id),
+  page('/s/support', 'SupportTicketsScreen', 'Support tickets'),
+  page('/s/ticket/:id', 'TicketThreadScreen', 'Ticket'),
   page('/s/services', 'ServicesCatalogueScreen', 'Services catalogue'),
   page('/s/profile', 'BusinessProfileScreen', 'Business profile'),
   page('/s/branches', 'BranchesScreen', 'Branches'),
@@ -111,19 +144,19 @@ export const routeTable: readonly TopRoute[] = [
   page('/s/templates', 'MessageTemplatesScreen', 'Message templates'),
   page('/s/cms', 'HelpPagesEditorScreen', 'Help pages'),
   page('/s/audit', 'AuditLogScreen', 'Audit log'),
-  page('/invoice/:id', 'InvoiceDetailScreen', 'Invoice', id, false),
-  page('/receipt/:id', 'ReceiptScreen', 'Receipt', id),
+  page('/invoice/:id', 'InvoiceDetailScreen', 'Invoice'),
+  page('/receipt/:id', 'ReceiptScreen', 'Receipt'),
   page('/notifications', 'NotificationsScreen', 'Notifications'),
-  page('/tickets', 'SupportTicketsScreen', 'Support tickets', none, false),
-  page('/ticket-new', 'NewTicketScreen', 'New ticket', { kind: 'queryInt', name: 'wo' }),
-  page('/ticket/:id', 'TicketThreadScreen', 'Ticket', id),
+  page('/tickets', 'SupportTicketsScreen', 'Support tickets'),
+  page('/ticket-new', 'NewTicketScreen', 'New ticket'),
+  page('/ticket/:id', 'TicketThreadScreen', 'Ticket'),
   page('/help', 'HelpCenterScreen', 'Help centre'),
   page('/about', 'AboutScreen', 'About'),
   page('/security', 'SecurityScreen', 'Security'),
   page('/privacy', 'PrivacyScreen', 'Privacy and data'),
   page('/profile', 'EditProfileScreen', 'Edit profile'),
   page('/account', 'AccountScreen', 'Account'),
-];
+]);
 
 export function isShellRoute(route: TopRoute): route is ShellRoute {
   return 'shell' in route;

@@ -19,6 +19,7 @@ import { authenticationPages, readPathId, readQueryInt, settleLocation } from '.
 import { isShellRoute, routeTable, type ScreenRoute } from './routeTable';
 import { screenLoader, type ScreenComponent } from './screenModules';
 import type { SettingsState } from './settings';
+import { LocationLog } from './shells/locationLog';
 import { loadShells } from './shells/shellNames';
 import { isOutOfShellPath, ShellHost } from './shells/ShellHost';
 import { SplashScreen } from './SplashScreen';
@@ -85,19 +86,7 @@ function routeScreen(route: ScreenRoute, Screen: ScreenComponent): ComponentType
 }
 
 // The router's own pages load with the screens, so that the first page stays small.
-const loadPlaceholder = () => import('./PlaceholderPage');
 const loadErrorPages = () => import('./RouteErrorPage');
-
-function placeholderFor(
-  route: ScreenRoute,
-  { PlaceholderPage }: typeof import('./PlaceholderPage'),
-): ComponentType {
-  function RoutePlaceholder() {
-    return <PlaceholderPage title={route.title} />;
-  }
-  RoutePlaceholder.displayName = `Placeholder(${route.screen})`;
-  return RoutePlaceholder;
-}
 
 function screenRouteObject(route: ScreenRoute): RouteObject {
   if (route.screen === 'SplashScreen') return { path: route.path, Component: SplashScreen };
@@ -106,14 +95,13 @@ function screenRouteObject(route: ScreenRoute): RouteObject {
   return {
     path: route.path,
     lazy: async () => {
-      const [Screen, placeholders, errorPages] = await Promise.all([
-        load ? load() : null,
-        loadPlaceholder(),
+      const [Screen, errorPages] = await Promise.all([
+        load(),
         loadErrorPages(),
         isInShell ? loadShells() : null,
       ]);
       return {
-        Component: Screen ? routeScreen(route, Screen) : placeholderFor(route, placeholders),
+        Component: routeScreen(route, Screen),
         // A screen that fails to draw shows the error page in its place; the shell stays.
         ErrorBoundary: errorPages.RouteErrorPage,
       };
@@ -227,8 +215,12 @@ export interface AppRouter {
   dispose(): void;
 }
 
-/** The root route: the page frame around the shell host, with the redirect as its loader. */
-export function appRoutes(services: RouterServices): RouteObject[] {
+/**
+ * The root route: the page frame around the shell host, with the redirect as its loader. The
+ * host reads the router's locations from `locationLog`, which the router built on these routes
+ * must feed.
+ */
+export function appRoutes(services: RouterServices, locationLog: LocationLog): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs) => {
     const target = guardTarget(
       new URL(request.url).pathname,
@@ -244,7 +236,7 @@ export function appRoutes(services: RouterServices): RouteObject[] {
       id: 'root',
       element: (
         <PageFrame>
-          <ShellHost />
+          <ShellHost locationLog={locationLog} />
         </PageFrame>
       ),
       HydrateFallback: PageFrame,
@@ -262,10 +254,12 @@ export function appRoutes(services: RouterServices): RouteObject[] {
  * rise of the refresh signal. The browser's location is kept, "/" going to the splash.
  */
 export function buildRouter(services: RouterServices, options: BuildRouterOptions = {}): AppRouter {
-  const routes = appRoutes(services);
+  const locationLog = new LocationLog();
+  const routes = appRoutes(services, locationLog);
   const router = options.initialEntries
     ? createMemoryRouter(routes, { initialEntries: options.initialEntries })
     : createBrowserRouter(routes);
+  const stopLog = locationLog.follow(router);
   const refreshSignal = createRefreshSignal(services);
   refreshSignal.subscribe(() => {
     void router.revalidate();
@@ -275,6 +269,7 @@ export function buildRouter(services: RouterServices, options: BuildRouterOption
     router,
     refreshSignal,
     dispose() {
+      stopLog();
       stopPreloading();
       refreshSignal.dispose();
       router.dispose();
@@ -297,7 +292,7 @@ function preloadHomesFromSignIn(router: WorkshopRouter): () => void {
     stop();
     setTimeout(() => {
       void loadShells().catch(() => undefined);
-      for (const name of HOME_SCREENS) void screenLoader(name)?.().catch(() => null);
+      for (const name of HOME_SCREENS) void screenLoader(name)().catch(() => null);
     }, 300);
   };
   stop = router.subscribe((state) => start(state.location.pathname));

@@ -1,6 +1,6 @@
 // Where each screen of the route table is loaded from. Screens are found by their file name (a
 // screen `XScreen` lives in a file `XScreen.tsx` under src/ui/, exported under its own name), each
-// as a chunk of its own; a screen not written yet has no file and gets the placeholder page.
+// as a chunk of its own.
 import type { ComponentType } from 'react';
 
 type ScreenModule = Record<string, unknown>;
@@ -37,16 +37,27 @@ for (const [name, load] of Object.entries(appScreenFiles)) loaders.set(name, loa
 
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
 
-/** A loader of the screen's component, or null when the screen has no file yet. */
-export function screenLoader(screen: string): (() => Promise<ScreenComponent | null>) | null {
-  const load = loaders.get(screen);
-  if (!load) return null;
+/**
+ * A loader of the screen's component from the given loaders. It fails when the screen has no file
+ * or its file does not export the screen under its own name.
+ */
+export function componentLoader(
+  from: ReadonlyMap<string, () => Promise<ScreenModule>>,
+  screen: string,
+): () => Promise<ScreenComponent> {
   return async () => {
-    const module = await load();
-    const component = module[screen];
+    const load = from.get(screen);
+    if (!load) throw new Error(`No screen file for ${screen}`);
+    const component = (await load())[screen];
     // Function components, and the objects of memo and forwardRef.
     const isComponent =
       typeof component === 'function' || (typeof component === 'object' && component !== null);
-    return isComponent ? (component as ScreenComponent) : null;
+    if (!isComponent) throw new Error(`The file of ${screen} does not export it`);
+    return component as ScreenComponent;
   };
+}
+
+/** A loader of the screen's component, from the app's screen files. */
+export function screenLoader(screen: string): () => Promise<ScreenComponent> {
+  return componentLoader(loaders, screen);
 }

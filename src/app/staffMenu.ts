@@ -29,57 +29,58 @@ export interface StaffMenuEntry {
   section: string;
 }
 
-const entry = (label: string, route: string, section: string, icon: SvgIconComponent): StaffMenuEntry => ({
-  icon,
-  label,
-  route,
-  section,
-});
+/** A tile of the menu under the header it is shown under. */
+interface MenuRow {
+  header: string;
+  entry: StaffMenuEntry;
+}
+
+const tileUnder =
+  (header: string) =>
+  (label: string, route: string, section: string, icon: SvgIconComponent): MenuRow => ({
+    header,
+    entry: { icon, label, route, section },
+  });
+const workshop = tileUnder('Workshop');
+const stockAndMoney = tileUnder('Stock and money');
+const customersAndQuality = tileUnder('Customers and quality');
+const administration = tileUnder('Administration');
+
+/** Header to its tiles, headers in the order of their first tile. */
+function byHeader(rows: readonly MenuRow[]): Map<string, StaffMenuEntry[]> {
+  const sections = new Map<string, StaffMenuEntry[]>();
+  for (const { header, entry } of rows) {
+    const entries = sections.get(header);
+    if (entries) entries.push(entry);
+    else sections.set(header, [entry]);
+  }
+  return sections;
+}
 
 /** The staff's "More" menu: section title to its tiles, both in order. */
-export const staffMenuSections: ReadonlyMap<string, readonly StaffMenuEntry[]> = new Map([
-  [
-    'Workshop',
-    [
-      entry('Bay board', '/s/bays', 'workorders', GridViewRounded),
-      entry('Kanban', '/s/kanban', 'workorders', ViewKanbanOutlined),
-      entry('Customers', '/s/customers', 'customers', PeopleAltOutlined),
-      entry('Vehicles', '/s/vehicles', 'customers', DirectionsCarOutlined),
-      entry('Mechanics', '/s/mechanics', 'mechanics', EngineeringOutlined),
-      entry('Service reminders', '/s/reminders', 'reminders', NotificationsActiveOutlined),
-    ],
-  ],
-  [
-    'Stock and money',
-    [
-      entry('Parts stock', '/s/parts', 'parts', Inventory2Outlined),
-      entry('Suppliers', '/s/suppliers', 'purchasing', LocalShippingOutlined),
-      entry('Purchase orders', '/s/purchase-orders', 'purchasing', ShoppingCartOutlined),
-      entry('Invoices', '/s/invoices', 'invoices', ReceiptLongOutlined),
-      entry('Coupons', '/s/promos', 'promos', LocalOfferOutlined),
-      entry('Reports', '/s/reports', 'reports', InsightsOutlined),
-    ],
-  ],
-  [
-    'Customers and quality',
-    [
-      entry('Reviews', '/s/reviews', 'reviews', RateReviewOutlined),
-      entry('Support tickets', '/s/support', 'support', SupportAgent),
-      entry('Services catalogue', '/s/services', 'settings', BuildCircleOutlined),
-    ],
-  ],
-  [
-    'Administration',
-    [
-      entry('Business profile', '/s/profile', 'settings', StorefrontOutlined),
-      entry('Branches', '/s/branches', 'branches', AccountTreeOutlined),
-      entry('Staff', '/s/users', 'staff', BadgeOutlined),
-      entry('Permissions', '/s/permissions', 'staff', AdminPanelSettingsOutlined),
-      entry('Message templates', '/s/templates', 'settings', ChatOutlined),
-      entry('Help pages', '/s/cms', 'settings', ArticleOutlined),
-      entry('Audit log', '/s/audit', 'settings', History),
-    ],
-  ],
+export const staffMenuSections: ReadonlyMap<string, readonly StaffMenuEntry[]> = byHeader([
+  workshop('Bay board', '/s/bays', 'workorders', GridViewRounded),
+  workshop('Kanban', '/s/kanban', 'workorders', ViewKanbanOutlined),
+  workshop('Customers', '/s/customers', 'customers', PeopleAltOutlined),
+  workshop('Vehicles', '/s/vehicles', 'customers', DirectionsCarOutlined),
+  workshop('Mechanics', '/s/mechanics', 'mechanics', EngineeringOutlined),
+  workshop('Service reminders', '/s/reminders', 'reminders', NotificationsActiveOutlined),
+  stockAndMoney('Parts stock', '/s/parts', 'parts', Inventory2Outlined),
+  stockAndMoney('Suppliers', '/s/suppliers', 'purchasing', LocalShippingOutlined),
+  stockAndMoney('Purchase orders', '/s/purchase-orders', 'purchasing', ShoppingCartOutlined),
+  stockAndMoney('Invoices', '/s/invoices', 'invoices', ReceiptLongOutlined),
+  stockAndMoney('Coupons', '/s/promos', 'promos', LocalOfferOutlined),
+  stockAndMoney('Reports', '/s/reports', 'reports', InsightsOutlined),
+  customersAndQuality('Reviews', '/s/reviews', 'reviews', RateReviewOutlined),
+  customersAndQuality('Support tickets', '/s/support', 'support', SupportAgent),
+  customersAndQuality('Services catalogue', '/s/services', 'settings', BuildCircleOutlined),
+  administration('Business profile', '/s/profile', 'settings', StorefrontOutlined),
+  administration('Branches', '/s/branches', 'branches', AccountTreeOutlined),
+  administration('Staff', '/s/users', 'staff', BadgeOutlined),
+  administration('Permissions', '/s/permissions', 'staff', AdminPanelSettingsOutlined),
+  administration('Message templates', '/s/templates', 'settings', ChatOutlined),
+  administration('Help pages', '/s/cms', 'settings', ArticleOutlined),
+  administration('Audit log', '/s/audit', 'settings', History),
 ]);
 
 /** The menu as one role sees it: only tiles whose section it holds, and only sections with a tile. */

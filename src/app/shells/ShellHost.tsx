@@ -2,31 +2,15 @@
 // every page of a signed-in user inside the role's tab shell. The shell keeps every tab's pages
 // mounted (hidden while another tab or a page above them is shown), so each tab keeps its page
 // stack, scroll positions and screen state.
-import {
-  Fragment,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import {
-  UNSAFE_DataRouterContext as DataRouterContext,
-  UNSAFE_LocationContext as LocationContext,
-  useLocation,
-  useNavigate,
-  useNavigationType,
-  useOutlet,
-  type Location,
-  type NavigationType,
-} from 'react-router';
+import { Fragment, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocation, useNavigate, useNavigationType, useOutlet, type NavigationType } from 'react-router';
 import Box from '@mui/material/Box';
 import { useAuth } from '@/api/AppServices';
 import { AuthStatus } from '@/api/session';
 import { authenticationPages } from '../redirect';
-import { locationLogOf, type LoggedLocation } from './locationLog';
+import type { LocationLog, LoggedLocation } from './locationLog';
 import { NavigationShellProvider, PageBackProvider, type NavigationShell, type PageBack } from './navigation';
+import { PageLocationProvider, type PageLocation } from './routerInternals';
 import {
   loadShells,
   loadedShells,
@@ -52,12 +36,6 @@ export function isOutOfShellPath(pathname: string): boolean {
   return pathname === '/' || pathname === '/splash' || authenticationPages.has(pathname);
 }
 
-/** What a kept page reads as its location: its own, not the one shown in front of it. */
-interface PageLocation {
-  location: Location;
-  navigationType: NavigationType;
-}
-
 interface HostState {
   shell: ShellName | null;
   stacks: TabStacks<ReactNode, PageLocation>;
@@ -81,12 +59,16 @@ function changeOf(logged: LoggedLocation, element: ReactNode): LocationChange<Re
   };
 }
 
-export function ShellHost() {
+export interface ShellHostProps {
+  /** The log of the router this host is drawn in. */
+  locationLog: LocationLog;
+}
+
+export function ShellHost({ locationLog }: ShellHostProps) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
   const navigate = useNavigate();
-  const dataRouter = useContext(DataRouterContext);
   const role = useAuth((state) =>
     state.status === AuthStatus.signedIn && state.user ? state.user.role : null,
   );
@@ -110,7 +92,7 @@ export function ShellHost() {
   if (next.shell) {
     // Every location since the last one sorted in, up to the one drawn now; a new shell starts
     // with the one drawn now.
-    const logged = dataRouter ? locationLogOf(dataRouter.router).between(next.lastSeq, location.key) : [];
+    const logged = locationLog.between(next.lastSeq, location.key);
     const current: LoggedLocation = logged[logged.length - 1] ?? {
       seq: next.lastSeq,
       location,
@@ -147,14 +129,8 @@ export function ShellHost() {
   const goBranch = (index: number) => {
     // The stacks as the router has them now: a tap can come before the last navigation was drawn.
     let latest = drawn.stacks;
-    if (dataRouter) {
-      const pending = locationLogOf(dataRouter.router).between(
-        drawn.lastSeq,
-        dataRouter.router.state.location.key,
-      );
-      for (const logEntry of pending)
-        latest = applyLocationChange(latest, changeOf(logEntry, null), tabPaths);
-    }
+    for (const logEntry of locationLog.since(drawn.lastSeq))
+      latest = applyLocationChange(latest, changeOf(logEntry, null), tabPaths);
     const stack = latest.stacks[index];
     if (!stack) return;
     const root = tabPaths[index];
@@ -237,9 +213,9 @@ function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps
         bgcolor: 'background.default',
       }}
     >
-      <LocationContext.Provider value={pageLocation}>
+      <PageLocationProvider value={pageLocation}>
         <PageBackProvider value={back}>{children}</PageBackProvider>
-      </LocationContext.Provider>
+      </PageLocationProvider>
     </Box>
   );
 }

@@ -26,14 +26,16 @@ function browserHistoryIndex(): number | null {
   return typeof idx === 'number' ? idx : null;
 }
 
+/** The locations of one router, handed to the shell host that sorts them into the tab stacks. */
 export class LocationLog {
   private entries: LoggedLocation[] = [];
   private nextSeq = 1;
   private lastLocation: Location | null = null;
 
-  constructor(router: LoggableRouter) {
+  /** Records the router's location now and every new one after it, until the returned stop. */
+  follow(router: LoggableRouter): () => void {
     this.record(router.state.location, router.state.historyAction);
-    router.subscribe((state) => this.record(state.location, state.historyAction));
+    return router.subscribe((state) => this.record(state.location, state.historyAction));
   }
 
   private record(location: Location, action: string): void {
@@ -65,16 +67,9 @@ export class LocationLog {
     if (end < 0) return [];
     return this.entries.slice(0, end + 1).filter((entry) => entry.seq > afterSeq);
   }
-}
 
-const logs = new WeakMap<object, LocationLog>();
-
-/** The log of a router, started at its first use and kept as long as the router. */
-export function locationLogOf(router: LoggableRouter): LocationLog {
-  let log = logs.get(router);
-  if (!log) {
-    log = new LocationLog(router);
-    logs.set(router, log);
+  /** The entries after `afterSeq` up to the router's location now. */
+  since(afterSeq: number): LoggedLocation[] {
+    return this.entries.filter((entry) => entry.seq > afterSeq);
   }
-  return log;
 }
