@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium';
+import { startPreviewArgs } from './startCommand';
 
 let server: ChildProcess | undefined;
 
@@ -16,7 +17,7 @@ export async function setup(project: TestProject): Promise<void> {
     });
     if (built.status !== 0) throw new Error('vite build failed');
   }
-  server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+  server = spawn('npx', ['vite', ...startPreviewArgs(port)], {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
