@@ -1,20 +1,16 @@
 // Test support for the navigation: the app's services on the demo backend, a signed-in user made
 // up or signed in for real, and screens rendered inside the theme, language and a memory router.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppServicesProvider, useSettings } from '@/api/AppServices';
+import { AppServicesProvider } from '@/api/AppServices';
 import { demoAccounts } from '@/api/demoAccess';
 import { AuthStatus, type AuthState } from '@/api/session';
 import { testServices, type TestServices } from '@/api/testServices';
 import { User } from '@/models/account';
-import { UiServicesProvider } from '@/ui/common/UiServicesProvider';
+import { renderRoutedScreen } from '@/ui/common/testing';
 import { WorkshopApp } from '../App';
 import { setCurrentLanguage } from '../language';
-import { LanguageScope } from '../LanguageScope';
 import { buildRouter, type AppRouter } from '../router';
-import { buildTheme } from '../theme';
 
 /** A signed-in state for a made-up account of the role, with the given permission sections. */
 export function signedInAs(role: string, fields: Record<string, unknown> = {}): AuthState {
@@ -50,28 +46,9 @@ export async function signInAs(services: TestServices, role: string): Promise<vo
   });
 }
 
-/** Shows the current location, so a test can see where a navigation went. */
-function LocationProbe() {
-  const location = useLocation();
-  return <div data-testid="location">{location.pathname + location.search}</div>;
-}
-
 export interface ScreenHarness {
   services: TestServices;
   location: () => string;
-}
-
-// The language and theme of the settings, as the root keeps them.
-function SettingsFrame({ children }: { children: ReactNode }) {
-  const language = useSettings((state) => state.languageCode);
-  const dark = useSettings((state) => state.dark);
-  return (
-    <ThemeProvider theme={buildTheme('#E11D48', dark, language)}>
-      <LanguageScope languageCode={language}>
-        <UiServicesProvider>{children}</UiServicesProvider>
-      </LanguageScope>
-    </ThemeProvider>
-  );
 }
 
 /**
@@ -82,23 +59,7 @@ export function renderScreen(
   screen: ReactElement,
   { services = testServices(), path = '/screen' }: { services?: TestServices; path?: string } = {},
 ): ScreenHarness & ReturnType<typeof render> {
-  setCurrentLanguage(services.settings.state.languageCode);
-  const router = createMemoryRouter(
-    [
-      { path, element: screen },
-      { path: '*', element: <LocationProbe /> },
-    ],
-    { initialEntries: [path] },
-  );
-  const result = render(
-    <AppServicesProvider services={services}>
-      <SettingsFrame>
-        <RouterProvider router={router} />
-      </SettingsFrame>
-    </AppServicesProvider>,
-  );
-  const location = () => router.state.location.pathname + router.state.location.search;
-  return { ...result, services, location };
+  return { ...renderRoutedScreen(screen, services, { path }), services };
 }
 
 export interface AppHarness {

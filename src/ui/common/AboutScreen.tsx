@@ -199,7 +199,7 @@ export function AboutScreen() {
 function ContactRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, minWidth: 0 }}>
-      <Box sx={{ color: 'text.secondary', display: 'flex', flexShrink: 0, '& svg': { fontSize: 20 } }}>
+      <Box sx={{ color: 'text.secondary', display: 'flex', flexShrink: 0, '& svg': { fontSize: '1.25rem' } }}>
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, pt: '1px' }}>{children}</Box>

@@ -72,7 +72,7 @@ export function AccountScreen() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, minWidth: 0 }}>
           <InitialsAvatar name={name} size={52} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 17, overflowWrap: 'anywhere' }}>{name}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: '1.0625rem', overflowWrap: 'anywhere' }}>{name}</Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
               {user?.email ?? ''}
             </Typography>

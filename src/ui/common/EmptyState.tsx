@@ -26,7 +26,7 @@ export function EmptyState({ message, icon: Icon, action }: EmptyStateProps) {
         height: '100%',
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 64, color: 'primary.main', opacity: 0.5 }} />
+      <Icon aria-hidden sx={{ fontSize: '4rem', color: 'primary.main', opacity: 0.5 }} />
       <Typography variant="body2" sx={{ fontSize: '0.875rem', maxWidth: 320 }}>
         {message}
       </Typography>

@@ -46,7 +46,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
         height: '100%',
       }}
     >
-      <CloudOff aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
+      <CloudOff aria-hidden sx={{ fontSize: '3.5rem', color: 'text.secondary' }} />
       <Typography variant="body2" sx={{ maxWidth: 320, overflowWrap: 'anywhere' }}>
         {errorMessage(error)}
       </Typography>
@@ -57,9 +57,4 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
       ) : null}
     </Box>
   );
-}
-
-/** The error branch of an inline asynchronous value: the error view without "Retry". */
-export function buildErrorView(error: unknown) {
-  return <ErrorView error={error} />;
 }

@@ -24,7 +24,3 @@ export function LoadingView() {
 export function LoadingBar() {
   return <LinearProgress sx={{ width: '100%' }} />;
 }
-
-export function buildLoadingBar() {
-  return <LoadingBar />;
-}

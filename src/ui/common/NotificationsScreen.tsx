@@ -109,7 +109,7 @@ function NotificationCard({
           }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: item.read ? 400 : 800, fontSize: 15, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: item.read ? 400 : 800, fontSize: '0.9375rem', overflowWrap: 'anywhere' }}>
             {item.title}
           </Typography>
           {item.body !== '' ? (

@@ -15,7 +15,7 @@ export function PlateChip({ plate }: { plate: string }) {
         border: `1.5px solid ${PLATE_INK}`,
         bgcolor: '#FFFFFF',
         color: PLATE_INK,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 800,
         letterSpacing: '0.08em',
         lineHeight: 1.4,

@@ -18,7 +18,7 @@ export function StatusChip({ status, label }: { status: string; label?: string }
         borderRadius: 999,
         bgcolor: alpha(color, 0.12),
         color,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         lineHeight: 1.3,
         whiteSpace: 'nowrap',

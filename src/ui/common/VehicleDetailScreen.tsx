@@ -87,13 +87,13 @@ function VehicleBody({ vehicle, staff }: { vehicle: Vehicle; staff: boolean }) {
     <Box sx={{ pb: 3 }}>
       <AppCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-          <KindIcon sx={{ color: 'primary.main', fontSize: 34, flexShrink: 0 }} />
+          <KindIcon sx={{ color: 'primary.main', fontSize: '2.125rem', flexShrink: 0 }} />
           <Typography
             component="h2"
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 19,
+              fontSize: '1.1875rem',
               fontWeight: 800,
               lineHeight: 1.3,
               overflowWrap: 'anywhere',

@@ -1,8 +1,12 @@
-// Test support for the shared components: the theme, a language scope and the UI host around them.
+// Test support for the shared components and the screens: the theme, a language scope and the UI
+// host around them, and a screen shown at its path on a memory router inside the app's services.
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { ThemeProvider } from '@mui/material/styles';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AppServicesProvider, useSettings } from '@/api/AppServices';
+import type { TestServices } from '@/api/testServices';
 import { setCurrentLanguage } from '@/app/language';
 import { LanguageScope } from '@/app/LanguageScope';
 import { buildTheme } from '@/app/theme';
@@ -29,6 +33,61 @@ export function renderInFrame(ui: ReactElement, language: TestLanguage = 'en') {
     rerenderInFrame: (next: ReactElement) =>
       result.rerender(<TestFrame language={language}>{next}</TestFrame>),
   };
+}
+
+// The language and theme of the settings, as the root keeps them.
+function SettingsFrame({ children }: { children: ReactNode }) {
+  const language = useSettings((state) => state.languageCode);
+  const dark = useSettings((state) => state.dark);
+  return (
+    <ThemeProvider theme={buildTheme('#E11D48', dark, language)}>
+      <LanguageScope languageCode={language}>
+        <UiServicesProvider>{children}</UiServicesProvider>
+      </LanguageScope>
+    </ThemeProvider>
+  );
+}
+
+/** Shows the current location, so a test can see where a navigation went. */
+function LocationProbe() {
+  const location = useLocation();
+  return <div data-testid="location">{location.pathname + location.search}</div>;
+}
+
+export interface RoutedScreenOptions {
+  /** Where the screen is shown, a query included. */
+  path: string;
+  /** A page below the screen in the history, so that closing the screen comes back to it. */
+  below?: string;
+}
+
+/**
+ * Renders `screen` at `path` inside the services, the settings' theme and language and the UI
+ * host; any other location shows a probe with its path and query.
+ */
+export function renderRoutedScreen(
+  screen: ReactElement,
+  services: TestServices,
+  { path, below }: RoutedScreenOptions,
+) {
+  setCurrentLanguage(services.settings.state.languageCode);
+  const initialEntries = below === undefined ? [path] : [below, path];
+  const router = createMemoryRouter(
+    [
+      { path: path.split('?')[0], element: screen },
+      { path: '*', element: <LocationProbe /> },
+    ],
+    { initialEntries, initialIndex: initialEntries.length - 1 },
+  );
+  const result = render(
+    <AppServicesProvider services={services}>
+      <SettingsFrame>
+        <RouterProvider router={router} />
+      </SettingsFrame>
+    </AppServicesProvider>,
+  );
+  const location = () => router.state.location.pathname + router.state.location.search;
+  return { ...result, router, location };
 }
 
 const config = { headers: {} } as InternalAxiosRequestConfig;

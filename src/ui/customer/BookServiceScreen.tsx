@@ -4,21 +4,13 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Calculate from '@mui/icons-material/Calculate';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import Garage from '@mui/icons-material/Garage';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRepositories } from '@/api/AppServices';
 import {
@@ -32,26 +24,26 @@ import {
 import { customerProvider } from '@/api/providers/workshopProviders';
 import type { Repositories } from '@/api/repositories';
 import { useTr } from '@/app/LanguageScope';
-import { formatDateTimeText, formatDistance, formatIsoDate, formatMinutes, formatMoney } from '@/app/format';
+import { formatIsoDate, formatMinutes, formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import type { Booking } from '@/models/booking';
 import type { Customer } from '@/models/customer';
-import type { ServiceItem, WorkshopSettings } from '@/models/catalogue';
+import type { WorkshopSettings } from '@/models/catalogue';
 import type { Vehicle } from '@/models/vehicle';
+import { ChoiceChipGroup } from '@/ui/common/ChoiceChipGroup';
+import { ComplaintField } from '@/ui/common/ComplaintField';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingBar, LoadingView } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
-import { useUiHost, type DialogSlot } from '@/ui/common/UiServicesProvider';
+import { ServicePicker, useServiceChoice } from '@/ui/common/ServicePicker';
+import { useUiHost } from '@/ui/common/UiServicesProvider';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { BookingDayStrip, BookingHourTiles } from './BookingSchedule';
-import { ChoiceChip } from './ChoiceChip';
+import { BookingResultDialog } from './BookingResultDialog';
 import { defaultBookingDay, formatRatePercent, joinsWaitlist } from './bookingDays';
-
-const WAITLIST_ORANGE = '#FF9800';
-const SENT_GREEN = '#4CAF50';
 
 export interface BookServiceScreenProps {
   /** Staff book for this customer; absent when customers book for themselves. */
@@ -115,7 +107,7 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
 
   const [chosenVehicleId, setChosenVehicleId] = useState<number | undefined>(undefined);
   const [chosenBranchId, setChosenBranchId] = useState<number | undefined>(undefined);
-  const [chosenServiceIds, setChosenServiceIds] = useState<readonly number[]>([]);
+  const serviceChoice = useServiceChoice();
   const [chosenDay, setChosenDay] = useState(() => defaultBookingDay(new Date()));
   const [chosenSlot, setChosenSlot] = useState<string | null>(null);
   const [pickup, setPickup] = useState(false);
@@ -142,21 +134,19 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
     enabled: branchId !== undefined,
   });
 
-  const chosenServices = (services.data ?? []).filter((s) => chosenServiceIds.includes(s.id));
+  const chosenServices = (services.data ?? []).filter((s) => serviceChoice.ids.includes(s.id));
   const labourSum = chosenServices.reduce((sum, s) => sum + s.laborPrice, 0);
   const minutesSum = chosenServices.reduce((sum, s) => sum + s.laborMinutes, 0);
   const chosenSlotRecord =
     chosenSlot === null ? null : (availability.data?.find((slot) => slot.slot === chosenSlot) ?? null);
   const isWaitlist = joinsWaitlist(chosenSlotRecord);
   const canSubmit =
-    !sending.isBusy('book') && chosenSlot !== null && chosenServiceIds.length > 0 && branchId !== undefined;
+    !sending.isBusy('book') && chosenSlot !== null && serviceChoice.ids.length > 0 && branchId !== undefined;
 
   const handleVehicleChosen = (id: number) => {
     setChosenVehicleId(id);
-    setChosenServiceIds([]);
+    serviceChoice.clear();
   };
-  const handleServiceToggled = (id: number) =>
-    setChosenServiceIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
   const handleBranchChosen = (id: number) => {
     setChosenBranchId(id);
     setChosenSlot(null);
@@ -167,14 +157,14 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
   };
 
   const submitBooking = async () => {
-    if (chosenSlot === null || branchId === undefined || chosenServiceIds.length === 0) return;
+    if (chosenSlot === null || branchId === undefined || serviceChoice.ids.length === 0) return;
     await sending.run('book', async () => {
       const booking = await ui.runWithMessage(() =>
         createBooking.mutateAsync({
           vehicleId: vehicle.id,
           branchId,
           slot: chosenSlot,
-          serviceIds: chosenServiceIds,
+          serviceIds: serviceChoice.ids,
           complaint: complaint.trim(),
           pickup,
           waitlist: isWaitlist,
@@ -198,29 +188,17 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
   return (
     <Box sx={{ pb: 3 }}>
       <SectionHeader title={tr('1. Vehicle')} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {vehicles.map((v) => {
+      <ChoiceChipGroup
+        choices={vehicles.map((v) => {
           const Icon = vehicleKindIcon(v.kind);
-          return (
-            <ChoiceChip
-              key={v.id}
-              icon={<Icon />}
-              label={`${v.title} · ${v.plate}`}
-              isSelected={v.id === vehicle.id}
-              onSelect={() => handleVehicleChosen(v.id)}
-            />
-          );
+          return { value: v.id, label: `${v.title} · ${v.plate}`, icon: <Icon /> };
         })}
-      </Box>
+        selected={vehicle.id}
+        onSelect={handleVehicleChosen}
+        iconTone="label"
+      />
 
-      <SectionHeader title={tr('2. Services')} />
-      {services.isPending ? (
-        <LoadingBar />
-      ) : services.isError ? (
-        <ErrorView error={services.error} />
-      ) : (
-        <ServiceRows services={services.data} chosenIds={chosenServiceIds} onToggle={handleServiceToggled} />
-      )}
+      <ServicePicker title={tr('2. Services')} services={services} choice={serviceChoice} look="detailed" />
       {chosenServices.length > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, color: 'primary.main' }}>
           <Calculate fontSize="small" />
@@ -231,16 +209,11 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
       ) : null}
 
       <SectionHeader title={tr('3. Branch')} />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {activeBranches.map((b) => (
-          <ChoiceChip
-            key={b.id}
-            label={b.name}
-            isSelected={b.id === branchId}
-            onSelect={() => handleBranchChosen(b.id)}
-          />
-        ))}
-      </Box>
+      <ChoiceChipGroup
+        choices={activeBranches.map((b) => ({ value: b.id, label: b.name }))}
+        selected={branchId}
+        onSelect={handleBranchChosen}
+      />
 
       <SectionHeader title={tr('4. Day')} />
       <BookingDayStrip chosenDay={chosenDay} onDayChosen={handleDayChosen} />
@@ -259,15 +232,7 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
       )}
 
       <SectionHeader title={tr('6. Details')} />
-      <TextField
-        label={tr('What should we look at?')}
-        value={complaint}
-        onChange={(event) => setComplaint(event.target.value)}
-        multiline
-        minRows={2}
-        maxRows={2}
-        fullWidth
-      />
+      <ComplaintField label={tr('What should we look at?')} value={complaint} onChange={setComplaint} />
       <FormControlLabel
         control={<Switch checked={pickup} onChange={(event) => setPickup(event.target.checked)} />}
         label={tr('Pick-up and delivery service')}
@@ -296,106 +261,11 @@ function dayAvailability(repos: Repositories, branchId: number | undefined, day:
   return availabilityProvider(repos, { branchId: branchId ?? 0, day: formatIsoDate(day) });
 }
 
-interface ServiceRowsProps {
-  services: readonly ServiceItem[];
-  chosenIds: readonly number[];
-  onToggle: (id: number) => void;
-}
-
-function ServiceRows({ services, chosenIds, onToggle }: ServiceRowsProps) {
-  const tr = useTr();
-  if (services.length === 0) return null;
-  return (
-    <Card>
-      {services.map((service, index) => {
-        const parts = [formatMinutes(service.laborMinutes)];
-        if (service.isPackage) parts.push(tr('Package'));
-        if (service.intervalKm >= 1) parts.push(`${tr('every')} ${formatDistance(service.intervalKm)}`);
-        return (
-          <Box key={service.id}>
-            {index > 0 ? <Divider /> : null}
-            <Box
-              component="label"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                pl: 0.5,
-                pr: 2,
-                py: 0.75,
-                cursor: 'pointer',
-              }}
-            >
-              <Checkbox checked={chosenIds.includes(service.id)} onChange={() => onToggle(service.id)} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
-                  {service.name}
-                </Typography>
-                <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
-                  {parts.join(' · ')}
-                </Typography>
-              </Box>
-              <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                {formatMoney(service.laborPrice)}
-              </Typography>
-            </Box>
-          </Box>
-        );
-      })}
-    </Card>
-  );
-}
-
 function CancellationNote({ settings }: { settings: WorkshopSettings }) {
   const tr = useTr();
   return (
     <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 1.5 }}>
       {`${tr('Free cancellation until 2 hours before the slot.')} ${settings.taxLabel} ${formatRatePercent(settings.taxRatePercent)}%.`}
     </Typography>
-  );
-}
-
-interface BookingResultDialogProps extends DialogSlot<void> {
-  booking: Booking;
-}
-
-// Chosen by the status the workshop gave the booking, not by the waitlist flag that was sent.
-function BookingResultDialog({ booking, open, close, onExited }: BookingResultDialogProps) {
-  const tr = useTr();
-  const isWaitlisted = booking.status === 'waitlisted';
-  const Icon = isWaitlisted ? HourglassTop : CheckCircle;
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close()}
-      slotProps={{ transition: { onExited } }}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby="booking-result-title"
-    >
-      <DialogContent sx={{ pt: 3, textAlign: 'center' }}>
-        <Icon sx={{ fontSize: 56, color: isWaitlisted ? WAITLIST_ORANGE : SENT_GREEN }} />
-        <Typography
-          id="booking-result-title"
-          variant="h6"
-          component="h2"
-          sx={{ fontWeight: 800, mt: 1, mb: 1.5 }}
-        >
-          {isWaitlisted ? tr('You are on the waitlist') : tr('Booking sent')}
-        </Typography>
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-          {`${booking.number}\n${formatDateTimeText(booking.slot)}\n${booking.branch}\n\n${
-            isWaitlisted
-              ? tr('We will confirm you automatically if a bay frees up.')
-              : tr('The workshop will confirm shortly.')
-          }`}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()} autoFocus>
-          {tr('OK')}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

@@ -81,14 +81,14 @@ function DayChip({ day, isSelected, onTap }: { day: Date; isSelected: boolean; o
         };
       }}
     >
-      <Typography component="span" sx={{ fontSize: 12, lineHeight: 1.3, color: 'inherit' }}>
+      <Typography component="span" sx={{ fontSize: '0.75rem', lineHeight: 1.3, color: 'inherit' }}>
         {formatDatePattern(day, 'EEE')}
       </Typography>
-      <Typography component="span" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.25, color: 'inherit' }}>
+      <Typography component="span" sx={{ fontSize: '1.25rem', fontWeight: 800, lineHeight: 1.25, color: 'inherit' }}>
         {day.getDate()}
       </Typography>
       {closed ? (
-        <Typography component="span" sx={{ fontSize: 10.5, lineHeight: 1.3, color: 'inherit' }}>
+        <Typography component="span" sx={{ fontSize: '0.65625rem', lineHeight: 1.3, color: 'inherit' }}>
           {tr('Closed')}
         </Typography>
       ) : null}
@@ -175,7 +175,7 @@ function SlotTile({
         component="span"
         sx={{
           fontWeight: 800,
-          fontSize: 15,
+          fontSize: '0.9375rem',
           lineHeight: 1.3,
           color: slot.bookable ? 'text.primary' : 'text.disabled',
           whiteSpace: 'nowrap',
@@ -183,7 +183,7 @@ function SlotTile({
       >
         {time}
       </Typography>
-      <Typography component="span" sx={{ fontSize: 11.5, lineHeight: 1.3, color, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: '0.71875rem', lineHeight: 1.3, color, whiteSpace: 'nowrap' }}>
         {caption}
       </Typography>
     </ButtonBase>

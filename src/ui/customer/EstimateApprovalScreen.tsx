@@ -103,7 +103,7 @@ function EstimateAnswerForm({ order }: { order: WorkOrder }) {
   return (
     <Box sx={{ pb: 3 }}>
       <AppCard>
-        <Typography sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: '1.125rem', fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
           {`${order.vehicle} · ${order.plate}`}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.25 }}>

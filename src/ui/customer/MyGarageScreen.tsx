@@ -77,10 +77,10 @@ function GarageCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void })
             justifyContent: 'center',
           })}
         >
-          <Icon sx={{ fontSize: 28 }} />
+          <Icon sx={{ fontSize: '1.75rem' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 15.5, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '0.96875rem', lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {`${vehicle.title} ${vehicle.year}`}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>

@@ -58,7 +58,7 @@ function RepairCard({ order, onTap }: { order: WorkOrder; onTap: () => void }) {
         </Typography>
         <PlateChip plate={order.plate} />
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: 0.5 }}>
+      <Typography sx={{ fontSize: '0.78125rem', color: 'text.secondary', mt: 0.5 }}>
         {`${order.number} · ${formatDateText(order.createdAt)}`}
       </Typography>
       {order.complaint !== '' ? (
@@ -92,7 +92,7 @@ function RepairCard({ order, onTap }: { order: WorkOrder; onTap: () => void }) {
         >
           {order.pendingLines > 0 ? (
             <Typography
-              sx={{ fontSize: 12, fontWeight: 600, color: TO_APPROVE_ORANGE, whiteSpace: 'nowrap' }}
+              sx={{ fontSize: '0.75rem', fontWeight: 600, color: TO_APPROVE_ORANGE, whiteSpace: 'nowrap' }}
             >
               {`${order.pendingLines} ${tr('to approve')}`}
             </Typography>

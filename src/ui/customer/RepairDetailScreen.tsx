@@ -107,7 +107,7 @@ function RepairDetail({ order, reviews }: { order: WorkOrder; reviews: readonly 
       <SectionHeader title={tr('Estimate and work')} />
       <EstimateLinesView workOrder={order} showWarranty />
       {order.approvalName !== '' ? (
-        <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 1 }}>
+        <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', mb: 1 }}>
           {`${tr('Approved by')} ${order.approvalName}`}
         </Typography>
       ) : null}
@@ -154,9 +154,9 @@ function RepairHeader({ order }: { order: WorkOrder }) {
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-        <Icon sx={{ fontSize: 30, color: 'primary.main', flexShrink: 0 }} />
+        <Icon sx={{ fontSize: '1.875rem', color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {order.vehicle}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -169,7 +169,7 @@ function RepairHeader({ order }: { order: WorkOrder }) {
         <StatusChip status={order.status} />
         {order.bay !== null ? <Chip size="small" label={`${tr('Bay')} ${order.bay}`} /> : null}
         {order.mechanic ? (
-          <Chip size="small" icon={<Engineering sx={{ fontSize: 16 }} />} label={order.mechanic} />
+          <Chip size="small" icon={<Engineering sx={{ fontSize: '1rem' }} />} label={order.mechanic} />
         ) : null}
       </Box>
       {order.complaint !== '' ? (
@@ -199,7 +199,7 @@ function ApprovalBanner({ order, onReview }: { order: WorkOrder; onReview: () =>
         mb: 1.25,
       }}
     >
-      <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{tr('Your approval is needed')}</Typography>
+      <Typography sx={{ fontSize: '0.9375rem', fontWeight: 700 }}>{tr('Your approval is needed')}</Typography>
       <Typography variant="body2" sx={{ mt: 0.5 }}>
         {`${order.pendingLines} ${tr('lines')} · ${formatMoney(order.pendingTotal)}`}
       </Typography>

@@ -2,36 +2,13 @@
 // language and UI host on a memory router that has a page below it (so a screen can close), and
 // the demo backend's clock set through the system clock.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
+import type { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AppServicesProvider, useSettings } from '@/api/AppServices';
 import { testServices, type TestServices } from '@/api/testServices';
-import { setCurrentLanguage } from '@/app/language';
-import { LanguageScope } from '@/app/LanguageScope';
-import { buildTheme } from '@/app/theme';
-import { UiServicesProvider } from '@/ui/common/UiServicesProvider';
+import { renderRoutedScreen } from '@/ui/common/testing';
 
 /** The page below the screen: closing the screen comes back here. */
 export const PREVIOUS_PAGE = '/previous';
-
-function LocationProbe() {
-  const location = useLocation();
-  return <div data-testid="location">{location.pathname + location.search}</div>;
-}
-
-function Frame({ children }: { children: ReactElement }) {
-  const language = useSettings((state) => state.languageCode);
-  const dark = useSettings((state) => state.dark);
-  return (
-    <ThemeProvider theme={buildTheme('#E11D48', dark, language)}>
-      <LanguageScope languageCode={language}>
-        <UiServicesProvider>{children}</UiServicesProvider>
-      </LanguageScope>
-    </ThemeProvider>
-  );
-}
 
 export interface CustomerScreenHarness {
   services: TestServices;
@@ -43,24 +20,7 @@ export function renderCustomerScreen(
   ui: ReactElement,
   { services = testServices(), path = '/screen' }: { services?: TestServices; path?: string } = {},
 ): CustomerScreenHarness & ReturnType<typeof render> {
-  setCurrentLanguage(services.settings.state.languageCode);
-  const pathname = path.split('?')[0];
-  const router = createMemoryRouter(
-    [
-      { path: pathname, element: ui },
-      { path: '*', element: <LocationProbe /> },
-    ],
-    { initialEntries: [PREVIOUS_PAGE, path], initialIndex: 1 },
-  );
-  const result = render(
-    <AppServicesProvider services={services}>
-      <Frame>
-        <RouterProvider router={router} />
-      </Frame>
-    </AppServicesProvider>,
-  );
-  const location = () => router.state.location.pathname + router.state.location.search;
-  return { ...result, services, location };
+  return { ...renderRoutedScreen(ui, services, { path, below: PREVIOUS_PAGE }), services };
 }
 
 /**

@@ -160,7 +160,7 @@ function BayTileView({ tile, onOpen }: { tile: BayTile<WorkOrder>; onOpen?: () =
             bgcolor: color,
             color: '#FFFFFF',
             fontWeight: 800,
-            fontSize: 12,
+            fontSize: '0.75rem',
             px: 1,
             py: 0.25,
             borderRadius: '8px',
@@ -168,7 +168,7 @@ function BayTileView({ tile, onOpen }: { tile: BayTile<WorkOrder>; onOpen?: () =
         >
           {label}
         </Box>
-        {KindIcon ? <KindIcon sx={{ color, fontSize: 22 }} /> : null}
+        {KindIcon ? <KindIcon sx={{ color, fontSize: '1.375rem' }} /> : null}
       </Box>
       {order ? (
         <Box

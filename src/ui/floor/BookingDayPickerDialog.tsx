@@ -53,7 +53,7 @@ export function BookingDayPickerDialog({ open, close, onExited, initial, range }
         <Typography variant="caption" sx={{ color: 'text.secondary' }}>
           {tr('Choose a day')}
         </Typography>
-        <Typography sx={{ fontSize: 24, fontWeight: 700 }}>
+        <Typography sx={{ fontSize: '1.5rem', fontWeight: 700 }}>
           {formatDatePattern(chosen, 'EEE, d MMM')}
         </Typography>
       </Box>
@@ -111,7 +111,7 @@ export function BookingDayPickerDialog({ open, close, onExited, initial, range }
                   width: 40,
                   height: 40,
                   borderRadius: '50%',
-                  fontSize: 14,
+                  fontSize: '0.875rem',
                   fontWeight: isChosen || isToday ? 700 : 400,
                   color: isChosen ? theme.palette.primary.contrastText : 'text.primary',
                   bgcolor: isChosen ? 'primary.main' : 'transparent',

@@ -12,7 +12,7 @@ export function CompactChip({ text }: { text: string }) {
         py: 0.25,
         borderRadius: '8px',
         border: `1px solid ${theme.palette.divider}`,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 600,
         lineHeight: 1.4,
         whiteSpace: 'nowrap',

@@ -24,6 +24,7 @@ import { usePageBack } from '@/app/shells/navigation';
 import type { InspectionItem, WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
+import { ChoiceChip } from '@/ui/common/ChoiceChip';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { statusLabel } from '@/ui/common/statusVocabulary';
 import type { DialogSlot } from '@/ui/common/UiServicesProvider';
@@ -32,7 +33,6 @@ import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 import { InspectionCounts } from '@/ui/common/workorder/InspectionSummary';
 import { inspectionResultColor } from '@/ui/common/workorder/workOrderViews';
-import { ChoiceChip } from './ChoiceChip';
 import { FloorPage } from './FloorPage';
 
 /** The results a point can be given, in chip order; "pending" is only ever delivered. */
@@ -143,7 +143,7 @@ function ChecklistBody({ workOrder, items, onResult, onNote }: ChecklistBodyProp
   const tr = useTr();
   return (
     <>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1.25, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontWeight: 700, fontSize: '1rem', mb: 1.25, overflowWrap: 'anywhere' }}>
         {`${workOrder.vehicle} · ${workOrder.plate}`}
       </Typography>
       <AppCard>
@@ -201,9 +201,9 @@ function PointCard({
               key={choice}
               size="small"
               label={statusLabel(tr, choice)}
-              selected={item.result === choice}
+              isSelected={item.result === choice}
               color={inspectionResultColor(choice)}
-              onClick={() => onResult(choice)}
+              onSelect={() => onResult(choice)}
             />
           ))}
         </Box>

@@ -87,7 +87,7 @@ function KanbanColumn({ status, orders }: { status: string; orders: readonly Wor
       })}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.5, pb: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14.5 }} noWrap>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '0.90625rem' }} noWrap>
           {label}
         </Typography>
         <Box
@@ -100,7 +100,7 @@ function KanbanColumn({ status, orders }: { status: string; orders: readonly Wor
             bgcolor: alpha(color, 0.15),
             color,
             fontWeight: 800,
-            fontSize: 12.5,
+            fontSize: '0.78125rem',
           }}
         >
           {orders.length}
@@ -144,7 +144,7 @@ function KanbanCard({ order }: { order: WorkOrder }) {
     >
       <CardActionArea onClick={() => void navigate(`/s/wo/${order.id}`)} sx={{ p: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14 }} noWrap>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '0.875rem' }} noWrap>
             {order.number}
           </Typography>
           <PlateChip plate={order.plate} />
@@ -168,7 +168,7 @@ function KanbanCard({ order }: { order: WorkOrder }) {
             <Flag
               data-testid="priority-flag"
               aria-label={statusLabel(tr, order.priority)}
-              sx={{ color: flagColor, fontSize: 18 }}
+              sx={{ color: flagColor, fontSize: '1.125rem' }}
             />
           ) : null}
           <Typography variant="caption" sx={{ fontWeight: 800 }}>

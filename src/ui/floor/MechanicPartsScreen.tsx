@@ -91,7 +91,7 @@ function PartCard({
             bgcolor: alpha(colours.fill, 0.14),
             color: colours.text,
             fontWeight: 800,
-            fontSize: 13,
+            fontSize: '0.8125rem',
             flexShrink: 0,
           }}
         >

@@ -85,13 +85,13 @@ function MechanicCard({ mechanic, branches }: { mechanic: Mechanic; branches: re
           {mechanic.skills.length > 0 ? (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.75 }}>
               {mechanic.skills.map((skill) => (
-                <Chip key={skill} label={skill} size="small" sx={{ height: 22, fontSize: 11.5 }} />
+                <Chip key={skill} label={skill} size="small" sx={{ height: 22, fontSize: '0.71875rem' }} />
               ))}
             </Box>
           ) : null}
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 20, lineHeight: 1.1 }}>{mechanic.openJobs}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: '1.25rem', lineHeight: 1.1 }}>{mechanic.openJobs}</Typography>
           <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
             {tr('open jobs')}
           </Typography>

@@ -1,6 +1,6 @@
 // A walk-in at the front desk: the customer, one of the customer's vehicles, the branch, the
 // odometer, the complaint, the priority, optionally a mechanic and the services to start with.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import AssignmentAdd from '@mui/icons-material/AssignmentAdd';
@@ -11,32 +11,27 @@ import PersonSearch from '@mui/icons-material/PersonSearch';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import Card from '@mui/material/Card';
 import { useAuthController, useRepositories } from '@/api/AppServices';
 import { branchesProvider, servicesProvider } from '@/api/providers/bookingProviders';
 import { customerProvider } from '@/api/providers/workshopProviders';
 import { mechanicsProvider, useCreateWorkOrder } from '@/api/providers/workOrderProviders';
 import { useTr } from '@/app/LanguageScope';
-import { formatMinutes, formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import type { Mechanic } from '@/models/workOrder';
 import type { Vehicle } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
+import { ChoiceChipGroup } from '@/ui/common/ChoiceChipGroup';
+import { ComplaintField } from '@/ui/common/ComplaintField';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingBar } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
+import { ServicePicker, useServiceChoice } from '@/ui/common/ServicePicker';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
-import { ChoiceChip } from './ChoiceChip';
 import { parseWholeNumber } from './workOrderRules';
 
 const PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
@@ -64,7 +59,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
   const [branchId, setBranchId] = useState<number | null>(() => auth.state.user?.branchId ?? null);
   const [mechanicId, setMechanicId] = useState<number | null>(null);
   const [priority, setPriority] = useState<string>('normal');
-  const [serviceIds, setServiceIds] = useState<readonly number[]>([]);
+  const serviceChoice = useServiceChoice();
   const [odometer, setOdometer] = useState('');
   const [complaint, setComplaint] = useState('');
   const busy = useBusyActions();
@@ -94,7 +89,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
   const chooseVehicle = (chosen: Vehicle) => {
     setVehicleId(chosen.id);
     setOdometer(String(chosen.estimatedOdometer));
-    setServiceIds([]);
+    serviceChoice.clear();
   };
 
   const chooseBranch = (id: number) => {
@@ -103,9 +98,6 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
     const chosen = mechanics.data?.find((m) => m.id === mechanicId);
     if (chosen && !mechanicFitsBranch(chosen, id)) setMechanicId(null);
   };
-
-  const toggleService = (id: number) =>
-    setServiceIds((ids) => (ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id]));
 
   const submitNewWorkOrder = async () => {
     if (customerId === null || vehicleId === null || branchId === null || odometer.trim() === '') {
@@ -119,7 +111,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
         branch_id: branchId,
         complaint: complaint.trim(),
         odometer_in: parseWholeNumber(odometer, 0),
-        service_ids: [...serviceIds],
+        service_ids: [...serviceChoice.ids],
         priority,
         mechanic_id: mechanicId,
       };
@@ -156,32 +148,26 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
                 {tr('Add vehicle')}
               </Button>
             ) : null}
-            <ChipWrap>
-              {customer.data.vehicles.map((v) => (
-                <ChoiceChip
-                  key={v.id}
-                  icon={v.kind === 'motorcycle' ? <TwoWheeler /> : <DirectionsCar />}
-                  label={`${`${v.make} ${v.model}`.trim()} · ${v.plate}`}
-                  selected={v.id === vehicleId}
-                  onClick={() => chooseVehicle(v)}
-                />
-              ))}
-            </ChipWrap>
+            <ChoiceChipGroup
+              choices={customer.data.vehicles.map((v) => ({
+                value: v,
+                key: v.id,
+                label: `${`${v.make} ${v.model}`.trim()} · ${v.plate}`,
+                icon: v.kind === 'motorcycle' ? <TwoWheeler /> : <DirectionsCar />,
+              }))}
+              selected={vehicle}
+              onSelect={chooseVehicle}
+            />
           </>
         )
       ) : null}
 
       <SectionHeader title={tr('Branch')} />
-      <ChipWrap>
-        {(branches.data ?? []).map((b) => (
-          <ChoiceChip
-            key={b.id}
-            label={b.name}
-            selected={b.id === branchId}
-            onClick={() => chooseBranch(b.id)}
-          />
-        ))}
-      </ChipWrap>
+      <ChoiceChipGroup
+        choices={(branches.data ?? []).map((b) => ({ value: b.id, label: b.name }))}
+        selected={branchId}
+        onSelect={chooseBranch}
+      />
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2.5 }}>
         <TextField
@@ -191,15 +177,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
           slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           fullWidth
         />
-        <TextField
-          label={tr('Complaint')}
-          value={complaint}
-          onChange={(event) => setComplaint(event.target.value)}
-          multiline
-          minRows={2}
-          maxRows={2}
-          fullWidth
-        />
+        <ComplaintField label={tr('Complaint')} value={complaint} onChange={setComplaint} />
       </Box>
 
       <SectionHeader title={tr('Priority')} />
@@ -214,60 +192,23 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
       >
         {PRIORITIES.map((value) => (
           <ToggleButton key={value} value={value} sx={{ gap: 0.5, textTransform: 'none', fontWeight: 600 }}>
-            {value === priority ? <Check sx={{ fontSize: 18 }} /> : null}
+            {value === priority ? <Check sx={{ fontSize: '1.125rem' }} /> : null}
             {tr(priorityLabel(value))}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
 
       <SectionHeader title={tr('Mechanic')} />
-      <ChipWrap>
-        <ChoiceChip
-          label={tr('Assign later')}
-          selected={mechanicId === null}
-          onClick={() => setMechanicId(null)}
-        />
-        {offeredMechanics.map((m) => (
-          <ChoiceChip
-            key={m.id}
-            label={`${m.name} (${m.openJobs})`}
-            selected={m.id === mechanicId}
-            onClick={() => setMechanicId(m.id)}
-          />
-        ))}
-      </ChipWrap>
+      <ChoiceChipGroup<number | null>
+        choices={[
+          { value: null, label: tr('Assign later') },
+          ...offeredMechanics.map((m) => ({ value: m.id, label: `${m.name} (${m.openJobs})` })),
+        ]}
+        selected={mechanicId}
+        onSelect={setMechanicId}
+      />
 
-      <SectionHeader title={tr('Services')} />
-      {services.isPending ? (
-        <LoadingBar />
-      ) : services.isError ? (
-        <ErrorView error={services.error} />
-      ) : (
-        <Card sx={{ mb: 1.25 }}>
-          <List disablePadding>
-            {services.data.map((service) => {
-              const ticked = serviceIds.includes(service.id);
-              return (
-                <ListItemButton key={service.id} onClick={() => toggleService(service.id)} sx={{ gap: 1 }}>
-                  <ListItemIcon sx={{ minWidth: 0 }}>
-                    <Checkbox
-                      edge="start"
-                      checked={ticked}
-                      tabIndex={-1}
-                      disableRipple
-                      slotProps={{ input: { 'aria-label': service.name } }}
-                    />
-                  </ListItemIcon>
-                  <ListItemText primary={service.name} secondary={formatMinutes(service.laborMinutes)} />
-                  <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                    {formatMoney(service.laborPrice)}
-                  </Typography>
-                </ListItemButton>
-              );
-            })}
-          </List>
-        </Card>
-      )}
+      <ServicePicker title={tr('Services')} services={services} choice={serviceChoice} look="compact" />
 
       <Button
         fullWidth
@@ -283,8 +224,4 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
       </Button>
     </ScreenScaffold>
   );
-}
-
-function ChipWrap({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>;
 }

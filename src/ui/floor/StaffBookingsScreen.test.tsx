@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TestServices } from '@/api/testServices';
 import { testServices } from '@/api/testServices';
 import { setAuth, signedInAs } from '@/app/shells/shellTestKit';
@@ -95,6 +95,15 @@ describe('StaffBookingsScreen day', () => {
 });
 
 describe('StaffBookingsScreen actions', () => {
+  // The sample slots are at 23:00 today: pin the clock to noon so that they are still ahead
+  // (a past slot also offers "No-show").
+  beforeEach(() => {
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'], now: noon });
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('offers each booking the buttons of its status', async () => {
     deskWith({});
     await screen.findByText('BK-1 · Central');

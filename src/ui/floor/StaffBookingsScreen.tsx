@@ -26,6 +26,7 @@ import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import type { Booking } from '@/models/booking';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
+import { ChoiceChip } from '@/ui/common/ChoiceChip';
 import { StatusChip } from '@/ui/common/StatusChip';
 import { useUiHost } from '@/ui/common/UiServicesProvider';
 import { useBusyActions } from '@/ui/common/useBusyActions';
@@ -39,7 +40,6 @@ import {
   formatBookingDay,
   type BookingAction,
 } from './bookingDeskRules';
-import { ChoiceChip } from './ChoiceChip';
 import { FloorPage } from './FloorPage';
 import { tonalButtonSx } from './floorStyles';
 import { parseWholeNumber } from './workOrderRules';
@@ -115,7 +115,7 @@ export function StaffBookingsScreen() {
             <ChevronRight />
           </IconButton>
           <Box sx={{ mr: 1 }}>
-            <ChoiceChip label={tr('All')} selected={allMode} onClick={() => setAllMode((mode) => !mode)} />
+            <ChoiceChip label={tr('All')} isSelected={allMode} onSelect={() => setAllMode((mode) => !mode)} />
           </Box>
         </Box>
         <AsyncListView
@@ -189,7 +189,7 @@ function BookingCard({ booking, allMode, isStaff, busy, onAction }: BookingCardP
     <AppCard>
       <Box role="article" aria-label={booking.number}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16 }}>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '1rem' }}>
             {allMode ? formatDateTimeText(booking.slot) : formatTimeText(booking.slot)}
           </Typography>
           <StatusChip status={booking.status} />

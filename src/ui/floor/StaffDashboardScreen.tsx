@@ -366,8 +366,8 @@ function TodayTile({ value, label, icon: Icon, color, onTap }: TodayTileProps) {
         '&:hover': { bgcolor: alpha(color, 0.04) },
       })}
     >
-      <Icon data-testid="tile-icon" sx={{ color, fontSize: 24 }} />
-      <FitText align="center" style={{ fontWeight: 800, fontSize: 20, lineHeight: 1.3 }}>
+      <Icon data-testid="tile-icon" sx={{ color, fontSize: '1.5rem' }} />
+      <FitText align="center" style={{ fontWeight: 800, fontSize: '1.25rem', lineHeight: 1.3 }}>
         {value}
       </FitText>
       <Typography

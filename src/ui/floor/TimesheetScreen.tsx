@@ -64,13 +64,13 @@ function TimesheetBody({ timesheet }: { timesheet: Timesheet }) {
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
               {tr('This week')}
             </Typography>
-            <Typography sx={{ fontWeight: 800, fontSize: 22 }}>{formatMinutes(weekTotal)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: '1.375rem' }}>{formatMinutes(weekTotal)}</Typography>
           </Box>
           <Box sx={{ textAlign: 'right', minWidth: 0 }}>
             <Typography variant="caption" sx={{ color: 'text.secondary' }}>
               {tr('All entries')}
             </Typography>
-            <Typography sx={{ fontWeight: 700, fontSize: 17 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>
               {formatMinutes(timesheet.totalMinutes)}
             </Typography>
           </Box>

@@ -99,6 +99,33 @@ describe('WorkOrderDetailScreen action bar', () => {
     expect(statusPosts(services)).toHaveLength(0);
   });
 
+  it.each([
+    ['inspection', 2, 'Send estimate (2)', '/work-orders/5/estimate/send', 'Estimate sent to the customer'],
+    [
+      'approved',
+      1,
+      'Ask approval for extra work (1)',
+      '/work-orders/5/estimate/send',
+      'Extra work sent for approval',
+    ],
+    ['in_progress', 0, 'Send to quality check', '/work-orders/5/status', 'Sent to quality check'],
+  ])(
+    'for %s with %i pending lines sends "%s" at once, without a question',
+    async (status, pending, name, url, message) => {
+      const services = await signedInServices('owner');
+      const fields = { status, pending_lines: pending, allowed_next: ['estimate_sent', 'qc', 'cancelled'] };
+      answerWith(services, {
+        'get /work-orders/5': workOrderJson(fields),
+        [`post ${url}`]: workOrderJson(fields),
+      });
+      showDetail(services, 5);
+      await userEvent.click(await screen.findByRole('button', { name }));
+      expect(await screen.findByRole('status')).toHaveTextContent(message);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(sentTo(services, 'post', url)).toHaveLength(1);
+    },
+  );
+
   it('reports "Work started" only for "Start work", not for "Back to repair"', async () => {
     const services = await signedInServices('owner');
     showDetail(services, QC_ID);

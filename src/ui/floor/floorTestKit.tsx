@@ -1,17 +1,10 @@
 // Test support for the floor screens: services on the demo backend with the tour already seen,
 // signed in for real, with chosen answers put in front of the backend, and small record fixtures.
-import type { ReactElement, ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
-import { AppServicesProvider, useSettings } from '@/api/AppServices';
 import { testServices, type TestServices } from '@/api/testServices';
-import { setCurrentLanguage } from '@/app/language';
-import { LanguageScope } from '@/app/LanguageScope';
 import { signInAs } from '@/app/shells/shellTestKit';
-import { buildTheme } from '@/app/theme';
-import { UiServicesProvider } from '@/ui/common/UiServicesProvider';
+import { renderRoutedScreen } from '@/ui/common/testing';
 
 export async function signedInServices(role: string, lang: 'en' | 'id' = 'en'): Promise<TestServices> {
   const services = testServices({ lang, tour_done: true, onboarded: true });
@@ -43,42 +36,9 @@ export function sentTo(services: TestServices, method: string, url: string) {
   return services.sent.filter((r) => r.method === method && r.url === url);
 }
 
-function LocationProbe() {
-  const location = useLocation();
-  return <div data-testid="location">{location.pathname + location.search}</div>;
-}
-
-function SettingsFrame({ children }: { children: ReactNode }) {
-  const language = useSettings((state) => state.languageCode);
-  const dark = useSettings((state) => state.dark);
-  return (
-    <ThemeProvider theme={buildTheme('#E11D48', dark, language)}>
-      <LanguageScope languageCode={language}>
-        <UiServicesProvider>{children}</UiServicesProvider>
-      </LanguageScope>
-    </ThemeProvider>
-  );
-}
-
 /** Renders the screen at `path` (a query included); any other location shows a probe. */
 export function renderFloorScreen(screen: ReactElement, services: TestServices, path: string) {
-  setCurrentLanguage(services.settings.state.languageCode);
-  const router = createMemoryRouter(
-    [
-      { path: path.split('?')[0], element: screen },
-      { path: '*', element: <LocationProbe /> },
-    ],
-    { initialEntries: [path] },
-  );
-  const result = render(
-    <AppServicesProvider services={services}>
-      <SettingsFrame>
-        <RouterProvider router={router} />
-      </SettingsFrame>
-    </AppServicesProvider>,
-  );
-  const location = () => router.state.location.pathname + router.state.location.search;
-  return { ...result, services, location };
+  return { ...renderRoutedScreen(screen, services, { path }), services };
 }
 
 /** A work order as the API sends it, with the given fields over plain defaults. */

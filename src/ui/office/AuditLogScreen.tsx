@@ -71,7 +71,7 @@ function AuditRow({ entry, userName }: { entry: AuditEntry; userName: string | u
   return (
     <AppCard padding={1.25}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-        <History sx={{ color: 'text.secondary', fontSize: 20, mt: 0.25, flexShrink: 0 }} />
+        <History sx={{ color: 'text.secondary', fontSize: '1.25rem', mt: 0.25, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {entry.action}

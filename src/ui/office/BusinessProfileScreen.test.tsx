@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from '@/app/language';
 import { buildTheme } from '@/app/theme';
+import { BUSINESS_PROFILE_KEYS } from '@/models/businessProfile';
 import { BusinessProfileScreen } from './BusinessProfileScreen';
 import { lastBody, officeServices, showOfficeScreen, type OfficeServices } from './officeScreensTestKit';
 
@@ -66,28 +67,10 @@ describe('BusinessProfileScreen', () => {
     fireEvent.click(saveButton());
     expect(await screen.findByText('Business profile saved. Every screen now uses it.')).toBeInTheDocument();
     const body = lastBody(services, 'put', '/admin/business-profile') as Record<string, unknown>;
+    const tail = ['currency', 'opening_hours', 'socials'];
     expect(Object.keys(body)).toEqual([
-      'name',
-      'legal_name',
-      'tagline',
-      'logo_url',
-      'primary_color',
-      'accent_color',
-      'phone',
-      'whatsapp',
-      'email',
-      'street',
-      'city',
-      'province',
-      'postal_code',
-      'country',
-      'maps_url',
-      'tax_number',
-      'receipt_note',
-      'terms',
-      'currency',
-      'opening_hours',
-      'socials',
+      ...BUSINESS_PROFILE_KEYS.filter((key) => !tail.includes(key)),
+      ...tail,
     ]);
     expect(body).toMatchObject({ name: 'Wrenchly Garage', tagline: '', currency: 'USD', opening_hours: {} });
     expect(body.socials).toEqual({

@@ -19,34 +19,23 @@ import { useTr } from '@/app/LanguageScope';
 import { parseHexColor } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { SAFE_BOTTOM_VARIABLE } from '@/app/DemoBanner';
-import type { BusinessProfile } from '@/models/businessProfile';
+import {
+  BUSINESS_PROFILE_KEYS,
+  type BusinessProfile,
+  type BusinessProfileKey,
+} from '@/models/businessProfile';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingView } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
 
-/** The profile keys of the saved body, in its order. */
-export const PROFILE_KEYS = [
-  'name',
-  'legal_name',
-  'tagline',
-  'logo_url',
-  'primary_color',
-  'accent_color',
-  'phone',
-  'whatsapp',
-  'email',
-  'street',
-  'city',
-  'province',
-  'postal_code',
-  'country',
-  'maps_url',
-  'tax_number',
-  'receipt_note',
-  'terms',
-] as const;
+// Not one text each: the hours and the links have a field per entry, and the currency is the
+// profile's own, not edited here. The body writes them after the texts.
+const STRUCTURED_KEYS: ReadonlySet<BusinessProfileKey> = new Set(['opening_hours', 'socials', 'currency']);
+
+/** The profile keys edited as one text each, in the stored order: the head of the saved body. */
+export const PROFILE_TEXT_KEYS = BUSINESS_PROFILE_KEYS.filter((key) => !STRUCTURED_KEYS.has(key));
 
 export const DAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export const NETWORK_KEYS = ['instagram', 'facebook', 'tiktok', 'website'] as const;
@@ -65,7 +54,7 @@ function fieldText(value: unknown): string {
 /** Every field's text, from the loaded profile. */
 export function profileFieldTexts(profile: BusinessProfile): FieldTexts {
   const texts: Record<string, string> = {};
-  for (const key of PROFILE_KEYS) texts[key] = fieldText(profile.raw[key]);
+  for (const key of PROFILE_TEXT_KEYS) texts[key] = fieldText(profile.raw[key]);
   for (const day of DAY_KEYS) texts[`h_${day}`] = profile.openingHours.get(day) ?? '';
   for (const network of NETWORK_KEYS) texts[`s_${network}`] = profile.socials.get(network) ?? '';
   return texts;
@@ -74,7 +63,7 @@ export function profileFieldTexts(profile: BusinessProfile): FieldTexts {
 /** The saved body: every profile key trimmed, the currency, and only the filled hours and links. */
 export function profileBody(texts: FieldTexts, currency: string): Record<string, unknown> {
   const body: Record<string, unknown> = {};
-  for (const key of PROFILE_KEYS) body[key] = (texts[key] ?? '').trim();
+  for (const key of PROFILE_TEXT_KEYS) body[key] = (texts[key] ?? '').trim();
   body.currency = currency;
   const hours: Record<string, string> = {};
   for (const day of DAY_KEYS) {
@@ -208,10 +197,10 @@ function ProfileForm({ profile }: { profile: BusinessProfile }) {
               justifyContent: 'center',
             }}
           >
-            <Build sx={{ color: '#FFFFFF', fontSize: 28 }} />
+            <Build sx={{ color: '#FFFFFF', fontSize: '1.75rem' }} />
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: 20, overflowWrap: 'anywhere' }}>
+            <Typography sx={{ color: '#FFFFFF', fontWeight: 800, fontSize: '1.25rem', overflowWrap: 'anywhere' }}>
               {texts.name}
             </Typography>
             <Typography variant="body2" sx={{ color: 'rgba(255, 255, 255, 0.7)', overflowWrap: 'anywhere' }}>

@@ -2,10 +2,9 @@
 // for a work order, a booking, a new vehicle, an edit and a loyalty-points adjustment.
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import AssignmentAdd from '@mui/icons-material/AssignmentAdd';
-import Edit from '@mui/icons-material/Edit';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import Phone from '@mui/icons-material/Phone';
@@ -15,19 +14,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRepositories } from '@/api/AppServices';
-import { useAdjustCustomerPoints } from '@/api/providers/officeScreenProviders';
+import { useAdjustCustomerPoints } from '@/api/providers/customerPointsProviders';
 import { customerKeys, keyId } from '@/api/providers/queryKeys';
 import { customerProvider, useUpdateCustomer } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateText, formatDistance, formatMoney } from '@/app/format';
-import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import type { Customer } from '@/models/customer';
 import type { Vehicle, VehicleHistoryEntry } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
-import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { InitialsAvatar } from '@/ui/common/InitialsAvatar';
 import { PlateChip } from '@/ui/common/PlateChip';
 import { SectionHeader } from '@/ui/common/SectionHeader';
@@ -35,6 +31,7 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
+import { EditableDetailFrame } from './EditableDetailFrame';
 import { customerFormFields, FleetChip } from './customerParts';
 import { customerBody, wholeNumberOrNull } from './officeValues';
 
@@ -47,7 +44,6 @@ export function CustomerDetailScreen({ customerId }: CustomerDetailScreenProps) 
   const tr = useTr();
   const repos = useRepositories();
   const ui = useUi();
-  const client = useQueryClient();
   const id = keyId(customerId);
   const customer = useQuery(customerProvider(repos, id));
   const updateCustomer = useUpdateCustomer(repos);
@@ -86,35 +82,22 @@ export function CustomerDetailScreen({ customerId }: CustomerDetailScreenProps) 
     );
   };
 
-  const loaded = customer.data;
   return (
-    <ScreenScaffold
+    <EditableDetailFrame
       title={tr('Customer')}
-      actions={
-        loaded ? (
-          <IconButton
-            aria-label={tr('Edit')}
-            disabled={busy.isBusy('edit')}
-            onClick={() => void busy.run('edit', () => handleEdit(loaded))}
-            sx={{ color: 'inherit' }}
-          >
-            <Edit />
-          </IconButton>
-        ) : null
-      }
+      editLabel={tr('Edit')}
+      record={customer}
+      recordKey={customerKeys.detail(id)}
+      onEdit={handleEdit}
     >
-      <AsyncValueView
-        value={customer}
-        onRetry={() => client.invalidateQueries({ queryKey: customerKeys.detail(id) })}
-        builder={(data) => (
-          <CustomerBody
-            customer={data}
-            isAdjusting={busy.isBusy('points')}
-            onAdjustPoints={() => void busy.run('points', () => handleAdjustPoints(data))}
-          />
-        )}
-      />
-    </ScreenScaffold>
+      {(data) => (
+        <CustomerBody
+          customer={data}
+          isAdjusting={busy.isBusy('points')}
+          onAdjustPoints={() => void busy.run('points', () => handleAdjustPoints(data))}
+        />
+      )}
+    </EditableDetailFrame>
   );
 }
 
@@ -253,7 +236,7 @@ function ContactRow({
 }) {
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, py: 0.5, minWidth: 0, width: '100%' }}>
-      <Icon sx={{ fontSize: 20, color: 'text.secondary', flexShrink: 0 }} />
+      <Icon sx={{ fontSize: '1.25rem', color: 'text.secondary', flexShrink: 0 }} />
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0, textAlign: 'start', overflowWrap: 'anywhere' }}>
         {children}
       </Typography>

@@ -1,12 +1,10 @@
 // One part for the staff: prices, the quantity at every branch with a stock adjustment per
 // branch, the latest stock movements, and an edit of the part.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import CallMade from '@mui/icons-material/CallMade';
 import CallReceived from '@mui/icons-material/CallReceived';
-import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRepositories } from '@/api/AppServices';
 import { branchesProvider } from '@/api/providers/bookingProviders';
@@ -19,17 +17,16 @@ import {
 } from '@/api/providers/stockProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateTimeText, formatMoney } from '@/app/format';
-import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import type { Branch } from '@/models/catalogue';
 import type { Part, StockMovement } from '@/models/stock';
 import { AppCard } from '@/ui/common/AppCard';
-import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { InfoRow } from '@/ui/common/InfoRow';
 import { LoadingBar } from '@/ui/common/LoadingViews';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
+import { EditableDetailFrame } from './EditableDetailFrame';
 import { formatPercentValue, parseWholeNumber } from './officeValues';
 import { partBody, partFormFields } from './partForm';
 import { STOCK_IN, STOCK_OUT, stockPillColours } from './stockColours';
@@ -48,7 +45,6 @@ export function PartDetailScreen({ partId }: PartDetailScreenProps) {
   const tr = useTr();
   const repos = useRepositories();
   const ui = useUi();
-  const client = useQueryClient();
   const id = keyId(partId);
   const part = useQuery(partProvider(repos, id));
   const branches = useQuery(branchesProvider(repos));
@@ -94,45 +90,32 @@ export function PartDetailScreen({ partId }: PartDetailScreenProps) {
     );
   };
 
-  const loaded = part.data;
   return (
-    <ScreenScaffold
+    <EditableDetailFrame
       title={tr('Part')}
-      actions={
-        loaded ? (
-          <IconButton
-            aria-label={tr('Edit part')}
-            disabled={busy.isBusy('edit')}
-            onClick={() => void busy.run('edit', () => handleEdit(loaded))}
-            sx={{ color: 'inherit' }}
-          >
-            <Edit />
-          </IconButton>
-        ) : null
-      }
+      editLabel={tr('Edit part')}
+      record={part}
+      recordKey={partKeys.detail(id)}
+      onEdit={handleEdit}
     >
-      <AsyncValueView
-        value={part}
-        onRetry={() => client.invalidateQueries({ queryKey: partKeys.detail(id) })}
-        builder={(data) => (
-          <Box sx={{ pb: 3 }}>
-            <PartSummary part={data} />
-            <SectionHeader title={tr('Stock per branch')} />
-            {(branches.data ?? []).map((branch) => (
-              <BranchStockRow
-                key={branch.id}
-                branch={branch}
-                part={data}
-                isAdjusting={busy.isBusy('adjust')}
-                onAdjust={() => void busy.run('adjust', () => handleAdjust(data, branch))}
-              />
-            ))}
-            <SectionHeader title={tr('Movements')} />
-            <MovementList movements={movements} />
-          </Box>
-        )}
-      />
-    </ScreenScaffold>
+      {(data) => (
+        <Box sx={{ pb: 3 }}>
+          <PartSummary part={data} />
+          <SectionHeader title={tr('Stock per branch')} />
+          {(branches.data ?? []).map((branch) => (
+            <BranchStockRow
+              key={branch.id}
+              branch={branch}
+              part={data}
+              isAdjusting={busy.isBusy('adjust')}
+              onAdjust={() => void busy.run('adjust', () => handleAdjust(data, branch))}
+            />
+          ))}
+          <SectionHeader title={tr('Movements')} />
+          <MovementList movements={movements} />
+        </Box>
+      )}
+    </EditableDetailFrame>
   );
 }
 

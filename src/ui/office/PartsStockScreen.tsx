@@ -129,7 +129,7 @@ function PartCard({ part, onTap }: { part: Part; onTap: () => void }) {
               borderRadius: 999,
               textAlign: 'center',
               fontWeight: 800,
-              fontSize: 15,
+              fontSize: '0.9375rem',
             }}
           >
             {part.qty}

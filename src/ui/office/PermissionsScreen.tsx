@@ -6,7 +6,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAuth, useRepositories } from '@/api/AppServices';
-import { useSavePermissionsAndReload } from '@/api/providers/officeScreenProviders2';
+import { useSavePermissionsAndReload } from '@/api/providers/permissionProviders';
 import { permissionKeys } from '@/api/providers/queryKeys';
 import { permissionsProvider } from '@/api/providers/workshopProviders';
 import { isOwner } from '@/api/session';
@@ -157,7 +157,7 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
                 >
                   <CheckCircle
                     aria-label={`${tr('Owner')}: ${label}`}
-                    sx={{ color: OWNER_GREEN, fontSize: 22 }}
+                    sx={{ color: OWNER_GREEN, fontSize: '1.375rem' }}
                   />
                 </Box>
                 {EDITABLE_ROLES.map(({ role, label: roleLabel }) => {

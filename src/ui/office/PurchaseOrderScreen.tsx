@@ -11,7 +11,7 @@ import { useRepositories } from '@/api/AppServices';
 import {
   useCancelPurchaseOrderAndRefresh,
   usePlacePurchaseOrderAndRefresh,
-} from '@/api/providers/officeScreenProviders2';
+} from '@/api/providers/purchaseOrderProviders';
 import { purchaseOrderKeys } from '@/api/providers/queryKeys';
 import { purchaseOrdersProvider, useReceivePurchaseOrder } from '@/api/providers/stockProviders';
 import { useLanguage, useTr } from '@/app/LanguageScope';

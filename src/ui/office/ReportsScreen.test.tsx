@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguage } from '@/app/language';
-import { efficiencyFill, ReportsScreen, shortestDecimalText } from './ReportsScreen';
+import { efficiencyFill, shortestDecimalText } from '@/ui/office/reports/EfficiencyRow';
+import { ReportsScreen } from './ReportsScreen';
 import { officeServices, showOfficeScreen, type OfficeServices } from './officeScreensTestKit';
 
 afterEach(() => setCurrentLanguage('id'));

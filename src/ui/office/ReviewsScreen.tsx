@@ -9,7 +9,7 @@ import { alpha } from '@mui/material/styles';
 import type { QueryClient } from '@tanstack/react-query';
 import { useRepositories } from '@/api/AppServices';
 import { reviewsProvider } from '@/api/providers/bookingProviders';
-import { useModerateReviewAndReload } from '@/api/providers/officeScreenProviders2';
+import { useModerateReviewAndReload } from '@/api/providers/reviewProviders';
 import { reviewKeys } from '@/api/providers/queryKeys';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatDateText } from '@/app/format';
@@ -72,7 +72,7 @@ export function ReviewsScreen() {
   const header = (
     <AppCard key="average">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <StarRounded aria-hidden sx={{ fontSize: 44, color: STAR_AMBER }} />
+        <StarRounded aria-hidden sx={{ fontSize: '2.75rem', color: STAR_AMBER }} />
         <Typography variant="h4" component="p" sx={{ fontWeight: 800, lineHeight: 1 }}>
           {average.toFixed(2)}
         </Typography>

@@ -13,7 +13,7 @@ import {
   useRefreshReminderData,
   useRunRemindersAndRefresh,
   useSendReminderAndRefresh,
-} from '@/api/providers/officeScreenProviders';
+} from '@/api/providers/reminderProviders';
 import { remindersProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateText, formatDateTimeText, formatDistance } from '@/app/format';
@@ -81,7 +81,7 @@ export function ServiceRemindersScreen() {
           disabled={busy.isBusy('run')}
           onClick={() => void busy.run('run', handleRun)}
           // A long label wraps onto two short lines, so the title keeps its room.
-          sx={{ flexShrink: 0, maxWidth: 112, fontSize: 13, lineHeight: 1.15, textAlign: 'start', px: 1 }}
+          sx={{ flexShrink: 0, maxWidth: 112, fontSize: '0.8125rem', lineHeight: 1.15, textAlign: 'start', px: 1 }}
         >
           {tr('Run now')}
         </Button>

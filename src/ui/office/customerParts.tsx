@@ -39,7 +39,7 @@ export function FleetChip() {
       size="small"
       color="primary"
       variant="outlined"
-      sx={{ height: 22, fontSize: 11, fontWeight: 700, flexShrink: 0, border: 1 }}
+      sx={{ height: 22, fontSize: '0.6875rem', fontWeight: 700, flexShrink: 0, border: 1 }}
     />
   );
 }

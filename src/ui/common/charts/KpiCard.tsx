@@ -63,13 +63,13 @@ export function KpiCard({ label, value, change, icon: Icon, sparkline, color }: 
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 18 }} />
+          <Icon sx={{ fontSize: '1.125rem' }} />
         </Box>
         <Typography
           variant="caption"
           sx={{
             color: 'text.secondary',
-            fontSize: 12.5,
+            fontSize: '0.78125rem',
             lineHeight: 1.3,
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -81,15 +81,15 @@ export function KpiCard({ label, value, change, icon: Icon, sparkline, color }: 
           {label}
         </Typography>
       </Box>
-      <FitText style={{ fontSize: 22, fontWeight: 800, lineHeight: 1.25 }}>{value}</FitText>
+      <FitText style={{ fontSize: '1.375rem', fontWeight: 800, lineHeight: 1.25 }}>{value}</FitText>
       {hasChange ? (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '3px', color: trendColor, minWidth: 0 }}>
-          <TrendIcon data-testid={rising ? 'trend-up' : 'trend-down'} sx={{ fontSize: 16, flexShrink: 0 }} />
+          <TrendIcon data-testid={rising ? 'trend-up' : 'trend-down'} sx={{ fontSize: '1rem', flexShrink: 0 }} />
           <Typography
             variant="caption"
             sx={{
               color: 'inherit',
-              fontSize: 11.5,
+              fontSize: '0.71875rem',
               lineHeight: 1.35,
               whiteSpace: 'pre-wrap',
               display: '-webkit-box',

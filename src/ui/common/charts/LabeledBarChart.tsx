@@ -43,7 +43,7 @@ export function LabeledBarChart({ values, height, labels }: LabeledBarChartProps
             />
             <Typography
               noWrap
-              sx={{ fontSize: 10, lineHeight: '16px', mt: 0.5, textAlign: 'center', color: 'text.secondary' }}
+              sx={{ fontSize: '0.625rem', lineHeight: '16px', mt: 0.5, textAlign: 'center', color: 'text.secondary' }}
             >
               {labels[index] ?? ''}
             </Typography>

@@ -75,7 +75,7 @@ export function PercentRing({ percent, caption, size = 96 }: PercentRingProps) {
         <Typography sx={{ fontSize: size * 0.22, fontWeight: 800, lineHeight: 1.1 }}>
           {ringPercentText(fraction)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary', maxWidth: '100%', lineHeight: 1.3 }}>
+        <Typography noWrap sx={{ fontSize: '0.6875rem', color: 'text.secondary', maxWidth: '100%', lineHeight: 1.3 }}>
           {caption}
         </Typography>
       </Box>

@@ -234,7 +234,7 @@ function MethodTile({ value, label, selected }: { value: string; label: string; 
   const Icon = methodIcon(value);
   const content: ReactNode = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-      <Icon aria-hidden sx={{ color: selected ? 'primary.main' : 'text.secondary', fontSize: 22 }} />
+      <Icon aria-hidden sx={{ color: selected ? 'primary.main' : 'text.secondary', fontSize: '1.375rem' }} />
       <Typography variant="body2" sx={{ fontWeight: selected ? 700 : 500, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>

@@ -76,7 +76,7 @@ function Receipt({
           px: 2,
           py: 2.5,
           fontFamily: MONOSPACE,
-          fontSize: 12.5,
+          fontSize: '0.78125rem',
           lineHeight: 1.55,
           display: 'flex',
           flexDirection: 'column',

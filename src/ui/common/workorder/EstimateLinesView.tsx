@@ -86,10 +86,10 @@ function LineRow({
   const tr = useTr();
   const Icon = kindIcon(line.kind);
   const isDeclined = line.approval === 'declined';
-  const tagSx = { fontSize: 11.5, fontWeight: 700, lineHeight: 1.3 } as const;
+  const tagSx = { fontSize: '0.71875rem', fontWeight: 700, lineHeight: 1.3 } as const;
   return (
     <Box data-testid="estimate-line" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 0.875 }}>
-      <Icon data-kind={line.kind} sx={{ color: 'text.secondary', fontSize: 20, mt: '2px', flexShrink: 0 }} />
+      <Icon data-kind={line.kind} sx={{ color: 'text.secondary', fontSize: '1.25rem', mt: '2px', flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
           variant="body2"

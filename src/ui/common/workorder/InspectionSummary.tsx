@@ -40,7 +40,7 @@ export function InspectionSummary({ workOrder, issuesOnly = false }: InspectionS
       ) : (
         groupByGroup(shown).map(({ group, items }) => (
           <Box key={group} sx={{ mt: 1.75 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 14.5, mb: 0.5 }}>{tr(group)}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: '0.90625rem', mb: 0.5 }}>{tr(group)}</Typography>
             {items.map((item, index) => (
               <InspectionRow key={item.id || `${group}-${index}`} item={item} />
             ))}
@@ -119,7 +119,7 @@ export function InspectionCounts({ items }: { items: readonly InspectionItem[] }
             <Box aria-hidden sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: legend.color }} />
             <Typography
               variant="caption"
-              sx={{ fontSize: 12.5 }}
+              sx={{ fontSize: '0.78125rem' }}
             >{`${legend.count} ${tr(legend.label)}`}</Typography>
           </Box>
         ))}

@@ -41,7 +41,7 @@ export function PhotoGallery({ workOrder, onDelete }: PhotoGalleryProps) {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       {photosByStage(workOrder.photos).map(({ stage, photos }) => (
         <Box key={stage}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14.5, mb: 0.75 }}>{statusLabel(tr, stage)}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: '0.90625rem', mb: 0.75 }}>{statusLabel(tr, stage)}</Typography>
           <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, mx: -0.25, px: 0.25 }}>
             {photos.map((photo, index) => (
               <PhotoTile
@@ -93,11 +93,11 @@ export function PhotoTile({ photo, size, onTap }: PhotoTileProps) {
         flexShrink: 0,
       }}
     >
-      <Icon data-stage={photo.stage} sx={{ color, fontSize: 26 }} />
+      <Icon data-stage={photo.stage} sx={{ color, fontSize: '1.625rem' }} />
       <Typography
         sx={{
           color,
-          fontSize: 11.5,
+          fontSize: '0.71875rem',
           lineHeight: 1.25,
           textAlign: 'center',
           display: '-webkit-box',

@@ -79,7 +79,7 @@ function StepMark({ state }: { state: StepState }) {
   // White on the light theme's deep primary; on the dark theme's pale primary a white mark would vanish.
   if (state === 'done') {
     return (
-      <Check data-testid="step-check" sx={{ fontSize: 15, color: theme.palette.primary.contrastText }} />
+      <Check data-testid="step-check" sx={{ fontSize: '0.9375rem', color: theme.palette.primary.contrastText }} />
     );
   }
   if (state === 'current') {

@@ -21,7 +21,7 @@ export function WorkOrderCard({ workOrder, onTap }: { workOrder: WorkOrder; onTa
         sx={{ p: 1.75, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <KindIcon sx={{ color: 'primary.main', fontSize: 22, flexShrink: 0 }} />
+          <KindIcon sx={{ color: 'primary.main', fontSize: '1.375rem', flexShrink: 0 }} />
           <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, overflowWrap: 'anywhere' }}>
             {workOrder.number}
           </Typography>
@@ -87,7 +87,7 @@ function Pill({ color, text }: { color: string; text: string }) {
         borderRadius: 999,
         bgcolor: alpha(color, 0.12),
         color,
-        fontSize: 12,
+        fontSize: '0.75rem',
         fontWeight: 700,
         lineHeight: 1.3,
         whiteSpace: 'nowrap',

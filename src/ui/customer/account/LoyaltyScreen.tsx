@@ -72,7 +72,7 @@ export function LoyaltyScreen() {
             sx={{
               flex: 1,
               minWidth: 0,
-              fontSize: 22,
+              fontSize: '1.375rem',
               fontWeight: 800,
               letterSpacing: '0.18em',
               overflowWrap: 'anywhere',
@@ -117,10 +117,10 @@ function PointsCard({ points }: { points: number }) {
         background: pointsGradient(theme.workshop.scheme, theme.workshop.dark),
       })}
     >
-      <Stars aria-hidden sx={{ fontSize: 44, color: STAR_AMBER }} />
+      <Stars aria-hidden sx={{ fontSize: '2.75rem', color: STAR_AMBER }} />
       <Typography
         data-testid="points"
-        sx={{ fontSize: 48, fontWeight: 800, lineHeight: 1.1, mt: 0.5, fontVariantNumeric: 'tabular-nums' }}
+        sx={{ fontSize: '3rem', fontWeight: 800, lineHeight: 1.1, mt: 0.5, fontVariantNumeric: 'tabular-nums' }}
       >
         {formatNumber(shown)}
       </Typography>
@@ -146,7 +146,7 @@ function pointsGradient(scheme: SchemeColors, dark: boolean): string {
 function HowRow({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-      <Icon aria-hidden sx={{ color: 'primary.main', fontSize: 22, mt: '1px' }} />
+      <Icon aria-hidden sx={{ color: 'primary.main', fontSize: '1.375rem', mt: '1px' }} />
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
         {text}
       </Typography>

@@ -108,7 +108,7 @@ function BookingCard({ booking, isCancelling, onCancel, onOpenRepair }: BookingC
       ) : null}
       {booking.status === 'waitlisted' ? (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75, mt: 1 }}>
-          <HourglassTop aria-hidden sx={{ fontSize: 18, color: WAITLIST_ORANGE, mt: '1px' }} />
+          <HourglassTop aria-hidden sx={{ fontSize: '1.125rem', color: WAITLIST_ORANGE, mt: '1px' }} />
           <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
             {tr('Waiting for a free bay. You will be confirmed automatically.')}
           </Typography>

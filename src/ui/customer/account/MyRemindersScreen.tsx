@@ -47,7 +47,7 @@ function ReminderCard({ reminder, onBook }: { reminder: ServiceReminder; onBook:
   return (
     <AppCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <NotificationsActive aria-hidden sx={{ color: 'primary.main', fontSize: 22 }} />
+        <NotificationsActive aria-hidden sx={{ color: 'primary.main', fontSize: '1.375rem' }} />
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {reminder.vehicle}
         </Typography>

@@ -144,7 +144,7 @@ function DataExportDialog({ open, close, onExited, text }: DialogSlot<void> & { 
             overflowX: 'auto',
             userSelect: 'text',
             fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, "Liberation Mono", monospace',
-            fontSize: 12,
+            fontSize: '0.75rem',
             lineHeight: 1.45,
             whiteSpace: 'pre',
           }}

@@ -81,7 +81,7 @@ export function AuthPageFrame({ title, subtitle, fields, showBack = false }: Aut
             alignItems: 'stretch',
           })}
         >
-          <Typography variant="h5" component="h1" sx={{ fontWeight: 800, fontSize: 22, lineHeight: 1.3 }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 800, fontSize: '1.375rem', lineHeight: 1.3 }}>
             {title}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}>

@@ -1,41 +1,27 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useAuthRepository } from '@/api/AppServices';
 import { demoVerificationCode } from '@/api/demoAccess';
-import { errorMessage } from '@/api/errorMessage';
 import { useTr } from '@/app/LanguageScope';
-import { useBusyActions } from '@/ui/common/useBusyActions';
-import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
 import { useUi } from '@/ui/common/useUi';
-import { AuthPageFrame } from './AuthPageFrame';
-import { ErrorLine, HintLine } from './authParts';
+import { AuthFormFrame } from './AuthFormFrame';
+import { HintLine, verbatimInput } from './authParts';
 import { isTooShortPassword } from './authRules';
+import { failureMessage, useAuthSend } from './useAuthSend';
 
 export function ForgotPasswordScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repository = useAuthRepository();
   const ui = useUi();
-  const mounted = useIsMountedRef();
   const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [demoCode, setDemoCode] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Both steps share one key: while either request runs, the form sends nothing else.
-  const sending = useBusyActions();
-  const busy = sending.isBusy('send');
-
-  /** Runs one request with the busy flag up; the flag comes down whenever the page is still shown. */
-  const whileBusy = (request: () => Promise<void>) =>
-    sending.run('send', () => {
-      setError(null);
-      return request();
-    });
+  // Both steps send through one guard: while either request runs, the form sends nothing else.
+  const { busy, error, setError, send } = useAuthSend();
 
   const sendResetCode = async () => {
     const name = username.trim();
@@ -43,17 +29,14 @@ export function ForgotPasswordScreen() {
       setError(tr('Enter your username'));
       return;
     }
-    await whileBusy(async () => {
-      try {
-        await repository.requestPasswordReset(name);
-      } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure));
-        return;
-      }
-      if (!mounted.current) return;
-      setCodeSent(true);
-      setDemoCode(demoVerificationCode);
-    });
+    const failure = await send(() => failureMessage(repository.requestPasswordReset(name)));
+    if (failure === undefined) return;
+    if (failure !== null) {
+      setError(failure);
+      return;
+    }
+    setCodeSent(true);
+    setDemoCode(demoVerificationCode);
   };
 
   const submitNewPassword = async () => {
@@ -61,30 +44,31 @@ export function ForgotPasswordScreen() {
       setError(tr('At least 6 characters'));
       return;
     }
-    await whileBusy(async () => {
-      try {
-        await repository.resetPassword({ username: username.trim(), code: code.trim(), newPassword });
-      } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure));
-        return;
+    const failure = await send(() =>
+      failureMessage(repository.resetPassword({ username: username.trim(), code: code.trim(), newPassword })),
+    );
+    if (failure === undefined) return;
+    if (failure !== null) {
+      setError(failure);
+      return;
+    }
+    ui.showMessage(tr('Password updated. Please sign in.'));
+    navigate('/login', { replace: true });
+  };
+
+  return (
+    <AuthFormFrame
+      title={tr('Reset password')}
+      subtitle={
+        codeSent
+          ? tr('Enter the code and choose a new password.')
+          : tr('We will send a code to your registered email.')
       }
-      if (!mounted.current) return;
-      ui.showMessage(tr('Password updated. Please sign in.'));
-      navigate('/login', { replace: true });
-    });
-  };
-
-  const handleSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void (codeSent ? submitNewPassword() : sendResetCode());
-  };
-
-  const fields = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={handleSubmit}
-      sx={{ display: 'flex', flexDirection: 'column' }}
+      showBack
+      onSubmit={() => void (codeSent ? submitNewPassword() : sendResetCode())}
+      submitLabel={codeSent ? tr('Update password') : tr('Send code')}
+      busy={busy}
+      error={error}
     >
       <TextField
         fullWidth
@@ -92,14 +76,7 @@ export function ForgotPasswordScreen() {
         value={username}
         onChange={(event) => setUsername(event.target.value)}
         disabled={codeSent}
-        slotProps={{
-          htmlInput: {
-            autoComplete: 'username',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-          },
-        }}
+        slotProps={{ htmlInput: { autoComplete: 'username', ...verbatimInput } }}
       />
       {codeSent ? (
         <>
@@ -119,38 +96,11 @@ export function ForgotPasswordScreen() {
             type="password"
             onChange={(event) => setNewPassword(event.target.value)}
             sx={{ mt: 1.5 }}
-            slotProps={{
-              htmlInput: {
-                autoComplete: 'new-password',
-                autoCapitalize: 'none',
-                // No smart punctuation or corrections in a hidden text.
-                autoCorrect: 'off',
-                spellCheck: false,
-              },
-            }}
+            // No smart punctuation or corrections in a hidden text.
+            slotProps={{ htmlInput: { autoComplete: 'new-password', ...verbatimInput } }}
           />
         </>
       ) : null}
-      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
-        {codeSent ? tr('Update password') : tr('Send code')}
-      </Button>
-      <Button variant="text" onClick={() => navigate('/login', { replace: true })} sx={{ mt: 1 }}>
-        {tr('Back to sign in')}
-      </Button>
-    </Box>
-  );
-
-  return (
-    <AuthPageFrame
-      title={tr('Reset password')}
-      subtitle={
-        codeSent
-          ? tr('Enter the code and choose a new password.')
-          : tr('We will send a code to your registered email.')
-      }
-      fields={fields}
-      showBack
-    />
+    </AuthFormFrame>
   );
 }

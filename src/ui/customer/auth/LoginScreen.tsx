@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type FormEvent,
-  type KeyboardEvent,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { useNavigate } from 'react-router';
 import Badge from '@mui/icons-material/Badge';
 import Lock from '@mui/icons-material/Lock';
@@ -26,10 +17,9 @@ import { useAuth, useAuthController } from '@/api/AppServices';
 import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { translate } from '@/app/texts';
-import { useBusyActions } from '@/ui/common/useBusyActions';
-import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
-import { AuthPageFrame } from './AuthPageFrame';
-import { ErrorLine, HintLine } from './authParts';
+import { AuthFormFrame } from './AuthFormFrame';
+import { ErrorLine, HintLine, verbatimInput } from './authParts';
+import { useAuthSend } from './useAuthSend';
 
 type DemoRole = DemoAccount['role'];
 
@@ -62,12 +52,9 @@ export function LoginScreen() {
   const navigate = useNavigate();
   const auth = useAuthController();
   const sessionMessage = useAuth((state) => state.message);
-  const mounted = useIsMountedRef();
   const [username, setUsername] = useState(() => demoAccountOf('customer')?.username ?? '');
   const [password, setPassword] = useState(() => demoAccountOf('customer')?.password ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const sending = useBusyActions();
-  const busy = sending.isBusy('signIn');
+  const { busy, error, setError, send } = useAuthSend();
 
   const submitLogin = async (role?: DemoRole) => {
     const account = role ? demoAccountOf(role) : undefined;
@@ -78,11 +65,8 @@ export function LoginScreen() {
       setError(tr('Enter your username and password'));
       return;
     }
-    const result = await sending.run('signIn', () => {
-      setError(null);
-      return auth.signIn(name, secret);
-    });
-    if (result === undefined || !mounted.current) return;
+    const result = await send(() => auth.signIn(name, secret));
+    if (result === undefined) return;
     if (result === 'otp') navigate('/otp', { replace: true });
     else if (result !== null) setError(result);
   };
@@ -94,17 +78,22 @@ export function LoginScreen() {
   });
   const handleChip = useCallback((role: DemoRole) => void latestSubmit.current(role), []);
 
-  const handleSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submitLogin();
-  };
-
-  const fields = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={handleSubmit}
-      sx={{ display: 'flex', flexDirection: 'column' }}
+  return (
+    <AuthFormFrame
+      title={tr('Welcome back')}
+      subtitle={tr('Sign in to your account')}
+      onSubmit={() => void submitLogin()}
+      submitLabel={
+        busy ? <CircularProgress size={20} color="inherit" aria-label={tr('Sign in')} /> : tr('Sign in')
+      }
+      busy={busy}
+      error={error}
+      footer={
+        <>
+          <LoginLinks />
+          <DemoChips busy={busy} onChoose={handleChip} />
+        </>
+      }
     >
       {sessionMessage ? <ErrorLine text={sessionMessage} sx={{ mb: 1.5 }} /> : null}
       <CredentialFields
@@ -113,17 +102,7 @@ export function LoginScreen() {
         onUsernameChange={setUsername}
         onPasswordChange={setPassword}
       />
-      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
-        {busy ? <CircularProgress size={20} color="inherit" aria-label={tr('Sign in')} /> : tr('Sign in')}
-      </Button>
-      <LoginLinks />
-      <DemoChips busy={busy} onChoose={handleChip} />
-    </Box>
-  );
-
-  return (
-    <AuthPageFrame title={tr('Welcome back')} subtitle={tr('Sign in to your account')} fields={fields} />
+    </AuthFormFrame>
   );
 }
 
@@ -167,13 +146,7 @@ const CredentialFields = memo(function CredentialFields({
               </InputAdornment>
             ),
           },
-          htmlInput: {
-            autoComplete: 'username',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
-            enterKeyHint: 'next',
-          },
+          htmlInput: { autoComplete: 'username', ...verbatimInput, enterKeyHint: 'next' },
         }}
       />
       <TextField
@@ -256,7 +229,7 @@ const DemoChips = memo(function DemoChips({
               label={translate(language, chip.label)}
               disabled={busy}
               onClick={() => onChoose(chip.role)}
-              sx={{ '& .MuiChip-icon': { fontSize: 18 } }}
+              sx={{ '& .MuiChip-icon': { fontSize: '1.125rem' } }}
             />
           ))}
       </Box>

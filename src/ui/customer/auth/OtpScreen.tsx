@@ -1,49 +1,35 @@
-import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
-import { useBusyActions } from '@/ui/common/useBusyActions';
-import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
-import { AuthPageFrame } from './AuthPageFrame';
-import { ErrorLine, HintLine } from './authParts';
+import { AuthFormFrame } from './AuthFormFrame';
+import { HintLine } from './authParts';
+import { useAuthSend } from './useAuthSend';
 
 export const OTP_CODE_LENGTH = 6;
 
 export function OtpScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
   const auth = useAuthController();
   const debugCode = useAuth((state) => state.debugCode);
-  const mounted = useIsMountedRef();
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const sending = useBusyActions();
-  const busy = sending.isBusy('verify');
+  const { busy, error, setError, send } = useAuthSend();
 
   // The server judges the code, its length and emptiness included.
   const submitOtp = async () => {
-    const result = await sending.run('verify', () => {
-      setError(null);
-      return auth.verifyOtp(code);
-    });
-    if (result === undefined || !mounted.current) return;
-    setError(result);
+    const result = await send(() => auth.verifyOtp(code));
+    if (result !== undefined) setError(result);
   };
 
-  const handleSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submitOtp();
-  };
-
-  const fields = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={handleSubmit}
-      sx={{ display: 'flex', flexDirection: 'column' }}
+  return (
+    <AuthFormFrame
+      title={tr('Verification code')}
+      subtitle={tr('Enter the 6-digit code to finish signing in.')}
+      showBack
+      onSubmit={() => void submitOtp()}
+      submitLabel={tr('Verify')}
+      busy={busy}
+      error={error}
     >
       <TextField
         fullWidth
@@ -60,7 +46,7 @@ export function OtpScreen() {
             // The indent balances the spacing after the last digit, so the code sits in the middle.
             style: {
               textAlign: 'center',
-              fontSize: 26,
+              fontSize: '1.625rem',
               fontWeight: 700,
               letterSpacing: '0.5em',
               textIndent: '0.5em',
@@ -71,22 +57,6 @@ export function OtpScreen() {
       {debugCode ? (
         <HintLine text={`${tr('Demo code')}: ${debugCode}`} sx={{ mt: 1.5, textAlign: 'center' }} />
       ) : null}
-      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
-        {tr('Verify')}
-      </Button>
-      <Button variant="text" onClick={() => navigate('/login', { replace: true })} sx={{ mt: 1 }}>
-        {tr('Back to sign in')}
-      </Button>
-    </Box>
-  );
-
-  return (
-    <AuthPageFrame
-      title={tr('Verification code')}
-      subtitle={tr('Enter the 6-digit code to finish signing in.')}
-      fields={fields}
-      showBack
-    />
+    </AuthFormFrame>
   );
 }

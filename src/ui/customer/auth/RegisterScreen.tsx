@@ -1,20 +1,16 @@
-import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
-import { useBusyActions } from '@/ui/common/useBusyActions';
-import { useIsMountedRef } from '@/ui/common/useIsMountedRef';
-import { AuthPageFrame } from './AuthPageFrame';
-import { ErrorLine } from './authParts';
+import { AuthFormFrame } from './AuthFormFrame';
 import {
   registrationErrors,
   type RegistrationErrors,
   type RegistrationField,
   type RegistrationForm,
 } from './authRules';
+import { useAuthSend } from './useAuthSend';
 
 interface FieldSpec {
   key: RegistrationField;
@@ -36,44 +32,36 @@ const emptyForm: RegistrationForm = { fullName: '', phone: '', email: '', userna
 
 export function RegisterScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
   const auth = useAuthController();
-  const mounted = useIsMountedRef();
   const [form, setForm] = useState<RegistrationForm>(emptyForm);
   const [fieldErrors, setFieldErrors] = useState<RegistrationErrors>({});
-  const [error, setError] = useState<string | null>(null);
-  const sending = useBusyActions();
-  const busy = sending.isBusy('signUp');
+  const { busy, error, setError, send } = useAuthSend();
 
   const submitRegistration = async () => {
     const failed = registrationErrors(form);
     setFieldErrors(failed);
     if (Object.keys(failed).length > 0) return;
-    const result = await sending.run('signUp', () => {
-      setError(null);
-      return auth.signUp({
+    const result = await send(() =>
+      auth.signUp({
         email: form.email,
         fullName: form.fullName,
         password: form.password,
         phone: form.phone,
         username: form.username,
-      });
-    });
-    if (result === undefined || !mounted.current) return;
-    setError(result);
+      }),
+    );
+    if (result !== undefined) setError(result);
   };
 
-  const handleSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void submitRegistration();
-  };
-
-  const fields = (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={handleSubmit}
-      sx={{ display: 'flex', flexDirection: 'column' }}
+  return (
+    <AuthFormFrame
+      title={tr('Create account')}
+      subtitle={tr('Register once to book services and follow your repairs.')}
+      showBack
+      onSubmit={() => void submitRegistration()}
+      submitLabel={tr('Create account')}
+      busy={busy}
+      error={error}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {fieldSpecs.map((wanted) => {
@@ -102,22 +90,6 @@ export function RegisterScreen() {
           );
         })}
       </Box>
-      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
-        {tr('Create account')}
-      </Button>
-      <Button variant="text" onClick={() => navigate('/login', { replace: true })} sx={{ mt: 1 }}>
-        {tr('Back to sign in')}
-      </Button>
-    </Box>
-  );
-
-  return (
-    <AuthPageFrame
-      title={tr('Create account')}
-      subtitle={tr('Register once to book services and follow your repairs.')}
-      fields={fields}
-      showBack
-    />
+    </AuthFormFrame>
   );
 }

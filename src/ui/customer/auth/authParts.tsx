@@ -25,6 +25,9 @@ export function HintLine({ text, sx }: LineProps) {
   );
 }
 
+/** Attributes of a field typed letter for letter: the keyboard adds no capitals, corrections or marks. */
+export const verbatimInput = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
 function asArray(sx: SxProps<Theme> | undefined) {
   if (sx === undefined) return [];
   return Array.isArray(sx) ? sx : [sx];

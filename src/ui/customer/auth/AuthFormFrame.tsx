@@ -1,0 +1,73 @@
+// The form of a sign-in page inside the common frame: the page's fields, the message line, the main
+// button and what follows it (by default the way back to the sign-in page).
+import type { FormEvent, ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTr } from '@/app/LanguageScope';
+import { AuthPageFrame } from './AuthPageFrame';
+import { ErrorLine } from './authParts';
+
+export interface AuthFormFrameProps {
+  /** Shown as it stands: callers translate it, like the subtitle. */
+  title: string;
+  subtitle: string;
+  showBack?: boolean;
+  /** Called by the main button and by the Enter key in a field. */
+  onSubmit: () => void;
+  /** What the main button shows. */
+  submitLabel: ReactNode;
+  /** A request runs: the main button is disabled. */
+  busy: boolean;
+  /** The message above the main button, or null for none. */
+  error: string | null;
+  /** The page's fields, above the message. */
+  children: ReactNode;
+  /** What follows the main button; the way back to the sign-in page when not given. */
+  footer?: ReactNode;
+}
+
+export function AuthFormFrame({
+  title,
+  subtitle,
+  showBack,
+  onSubmit,
+  submitLabel,
+  busy,
+  error,
+  children,
+  footer,
+}: AuthFormFrameProps) {
+  const handleSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+
+  const fields = (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={handleSubmit}
+      sx={{ display: 'flex', flexDirection: 'column' }}
+    >
+      {children}
+      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
+      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
+        {submitLabel}
+      </Button>
+      {footer ?? <BackToSignIn />}
+    </Box>
+  );
+
+  return <AuthPageFrame title={title} subtitle={subtitle} fields={fields} showBack={showBack} />;
+}
+
+function BackToSignIn() {
+  const tr = useTr();
+  const navigate = useNavigate();
+  return (
+    <Button variant="text" onClick={() => navigate('/login', { replace: true })} sx={{ mt: 1 }}>
+      {tr('Back to sign in')}
+    </Button>
+  );
+}
