@@ -113,10 +113,6 @@ export function useOptionalAppServices(): AppServices | null {
   return useContext(AppServicesContext);
 }
 
-export function useApi(): ApiClient {
-  return useAppServices().api;
-}
-
 export function useAuthRepository(): AuthRepository {
   return useAppServices().authRepository;
 }
@@ -136,10 +132,6 @@ export function useAuth<T>(select: (state: AuthState) => T): T;
 export function useAuth<T>(select?: (state: AuthState) => T): T | AuthState {
   const { auth } = useAppServices();
   return useStore(auth.store, (state: AuthState): T | AuthState => (select ? select(state) : state));
-}
-
-export function useSessionGeneration(): number {
-  return useStore(useAppServices().sessionGeneration);
 }
 
 export function useSettingsController(): SettingsController {

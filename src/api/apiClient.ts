@@ -225,5 +225,3 @@ export function formDataFrom(fields: Record<string, string | number | boolean>):
   for (const [key, value] of Object.entries(fields)) form.append(key, String(value));
   return form;
 }
-
-export { readList } from '@/models/read';

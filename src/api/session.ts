@@ -4,10 +4,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getCurrentLanguage } from '@/app/language';
 import { translate } from '@/app/texts';
 import type { User } from '@/models/account';
-import type { AuthRepository, LoginResult, Registration } from './authRepository';
+import type { AuthRepository, Registration } from './authRepository';
 import { errorMessage } from './errorMessage';
 
-export type { LoginResult, Registration };
+export type { Registration };
 
 export const AuthStatus = {
   unknown: 'unknown',
@@ -15,11 +15,6 @@ export const AuthStatus = {
   signedIn: 'signedIn',
 } as const;
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
-
-/** "AuthStatus." and the value's name. */
-export function authStatusText(status: AuthStatus): string {
-  return `AuthStatus.${status}`;
-}
 
 export interface AuthState {
   readonly status: AuthStatus;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessProfile, defaultBusinessProfile, readBusinessProfile } from './businessProfile';
+import {
+  BUSINESS_PROFILE_KEYS,
+  BusinessProfile,
+  defaultBusinessProfile,
+  readBusinessProfile,
+} from './businessProfile';
 import type { JsonMap } from './read';
+import { fieldMismatches, freshDemo, mapOf, signIn } from './testBackend';
 
 describe('readBusinessProfile', () => {
   it('gives the Indonesian brand, the brand colours and rupiah when the answer is empty', () => {
@@ -132,5 +138,15 @@ describe('defaultBusinessProfile', () => {
 
   it('gives a new profile on every call', () => {
     expect(defaultBusinessProfile('en')).not.toBe(defaultBusinessProfile('en'));
+  });
+});
+
+describe('the profile the backend sends', () => {
+  it.each(['en', 'id'])('holds the stored keys in order and is read key by key (%s)', async (language) => {
+    freshDemo(language);
+    const http = await signIn('admin');
+    const answer = await mapOf(http.get('/business-profile'));
+    expect(Object.keys(answer)).toEqual([...BUSINESS_PROFILE_KEYS, 'whatsapp_link']);
+    expect(fieldMismatches(readBusinessProfile(answer), answer)).toEqual([]);
   });
 });

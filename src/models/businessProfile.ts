@@ -5,30 +5,19 @@ import { asString, asTextMap, type JsonMap } from './read';
 /** The networks a profile can link to. */
 export type SocialNetwork = 'website' | 'tiktok' | 'facebook' | 'instagram';
 
-interface BusinessProfileFields {
-  readonly name: string;
-  readonly legalName: string;
-  readonly tagline: string;
-  readonly primaryColor: string;
-  readonly accentColor: string;
-  readonly phone: string;
-  readonly whatsapp: string;
-  readonly whatsappLink: string;
-  readonly email: string;
-  readonly street: string;
-  readonly city: string;
-  readonly province: string;
-  readonly postalCode: string;
-  readonly country: string;
-  readonly mapsUrl: string | null;
-  readonly openingHours: ReadonlyMap<string, string>;
-  readonly socials: ReadonlyMap<string, string>;
-  readonly currency: string;
-  readonly taxNumber: string;
-  readonly receiptNote: string;
-  readonly terms: string;
-  readonly raw: Readonly<JsonMap>;
-}
+/**
+ * The keys a stored profile holds, in their order: identity, contact, address, hours and links,
+ * money and invoicing. "whatsapp_link" is not among them: the server works it out from "whatsapp".
+ */
+export const BUSINESS_PROFILE_KEYS = [
+  ...['name', 'legal_name', 'tagline', 'logo_url', 'primary_color', 'accent_color'],
+  ...['phone', 'whatsapp', 'email'],
+  ...['street', 'city', 'province', 'postal_code', 'country', 'maps_url'],
+  ...['opening_hours', 'socials', 'currency'],
+  ...['tax_number', 'receipt_note', 'terms'],
+] as const;
+
+export type BusinessProfileKey = (typeof BUSINESS_PROFILE_KEYS)[number];
 
 // A profile without a name shows the Indonesian brand in either language: the name is the
 // workshop's, not a translation.
@@ -77,58 +66,37 @@ const INDONESIAN_DEFAULTS: DefaultProfileTexts = {
   terms: '',
 };
 
-export class BusinessProfile implements BusinessProfileFields {
-  readonly name: string;
-  readonly legalName: string;
-  readonly tagline: string;
-  readonly primaryColor: string;
-  readonly accentColor: string;
-  readonly phone: string;
+export class BusinessProfile {
+  declare readonly name: string;
+  declare readonly legalName: string;
+  declare readonly tagline: string;
+  declare readonly primaryColor: string;
+  declare readonly accentColor: string;
+  declare readonly phone: string;
   /** International digits without "+" or blanks. */
-  readonly whatsapp: string;
-  readonly whatsappLink: string;
-  readonly email: string;
-  readonly street: string;
-  readonly city: string;
-  readonly province: string;
-  readonly postalCode: string;
-  readonly country: string;
+  declare readonly whatsapp: string;
+  declare readonly whatsappLink: string;
+  declare readonly email: string;
+  declare readonly street: string;
+  declare readonly city: string;
+  declare readonly province: string;
+  declare readonly postalCode: string;
+  declare readonly country: string;
   /** None unless the profile holds a non-empty text. */
-  readonly mapsUrl: string | null;
+  declare readonly mapsUrl: string | null;
   /** Day key to hours, in the order received. */
-  readonly openingHours: ReadonlyMap<string, string>;
+  declare readonly openingHours: ReadonlyMap<string, string>;
   /** Network to link, in the order received. */
-  readonly socials: ReadonlyMap<string, string>;
-  readonly currency: string;
-  readonly taxNumber: string;
-  readonly receiptNote: string;
-  readonly terms: string;
+  declare readonly socials: ReadonlyMap<string, string>;
+  declare readonly currency: string;
+  declare readonly taxNumber: string;
+  declare readonly receiptNote: string;
+  declare readonly terms: string;
   /** Every entry of the object read, in order: keys without a field (such as "logo_url") too. */
-  readonly raw: Readonly<JsonMap>;
+  declare readonly raw: Readonly<JsonMap>;
 
   private constructor(fields: BusinessProfileFields) {
-    this.name = fields.name;
-    this.legalName = fields.legalName;
-    this.tagline = fields.tagline;
-    this.primaryColor = fields.primaryColor;
-    this.accentColor = fields.accentColor;
-    this.phone = fields.phone;
-    this.whatsapp = fields.whatsapp;
-    this.whatsappLink = fields.whatsappLink;
-    this.email = fields.email;
-    this.street = fields.street;
-    this.city = fields.city;
-    this.province = fields.province;
-    this.postalCode = fields.postalCode;
-    this.country = fields.country;
-    this.mapsUrl = fields.mapsUrl;
-    this.openingHours = fields.openingHours;
-    this.socials = fields.socials;
-    this.currency = fields.currency;
-    this.taxNumber = fields.taxNumber;
-    this.receiptNote = fields.receiptNote;
-    this.terms = fields.terms;
-    this.raw = Object.freeze({ ...fields.raw });
+    Object.assign(this, fields, { raw: Object.freeze({ ...fields.raw }) });
     Object.freeze(this);
   }
 
@@ -196,6 +164,9 @@ export class BusinessProfile implements BusinessProfileFields {
     return this.raw;
   }
 }
+
+// What a profile is made of: every member of the class but the worked-out ones and the methods.
+type BusinessProfileFields = Omit<BusinessProfile, 'fullAddress' | 'socialLink' | 'toJson' | 'toJSON'>;
 
 export const readBusinessProfile = (map: JsonMap): BusinessProfile => BusinessProfile.fromJson(map);
 

@@ -132,8 +132,3 @@ export function asIntMap(value: unknown): Map<string, number> {
   for (const [key, entry] of Object.entries(value)) result.set(key, asInt(entry, 0));
   return result;
 }
-
-/** A copy of a decoded object, or an empty one when the value is not an object. */
-export function asJsonMap(value: unknown): JsonMap {
-  return isJsonMap(value) ? { ...value } : {};
-}

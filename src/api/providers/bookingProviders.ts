@@ -1,6 +1,6 @@
 // Data providers of the booking road and of the catalogue, and the writes that change them.
 import { queryOptions } from '@tanstack/react-query';
-import type { NewBooking, NewReview, VehicleUpdate } from '../bookingRepository';
+import type { NewBooking, NewReview } from '../bookingRepository';
 import type { AvailabilityQuery } from '../catalogRepository';
 import type { FieldMap } from '../apiRepository';
 import type { Repositories } from '../repositories';
@@ -8,7 +8,6 @@ import {
   availabilityKeys,
   bookingKeys,
   branchKeys,
-  customerKeys,
   helpPageKeys,
   keyFilter,
   keyId,
@@ -120,12 +119,6 @@ export const useCancelBooking = (repos: Repositories) =>
 
 export const useAddMyVehicle = (repos: Repositories) =>
   useTouchingMutation((fields: FieldMap) => repos.bookings.addMyVehicle(fields), [vehicleKeys.all]);
-
-export const useUpdateVehicle = (repos: Repositories) =>
-  useTouchingMutation(
-    (update: VehicleUpdate) => repos.bookings.updateVehicle(update),
-    [vehicleKeys.all, customerKeys.all],
-  );
 
 export const useSubmitReview = (repos: Repositories) =>
   useTouchingMutation(

@@ -29,7 +29,11 @@ async function loadBusinessProfile(
   return profile;
 }
 
-function keptProfileQuery(repos: Repositories | null, languageCode: LanguageCode) {
+/**
+ * Kept for the life of the app, one per interface language; never ends in a failure. Without the
+ * app's services (a component shown on its own) it loads nothing.
+ */
+export function businessProfileProvider(repos: Repositories | null, languageCode: LanguageCode) {
   return queryOptions({
     queryKey: businessProfileKeys.kept(languageCode),
     queryFn: repos
@@ -38,10 +42,6 @@ function keptProfileQuery(repos: Repositories | null, languageCode: LanguageCode
     gcTime: KEPT_GC_TIME,
   });
 }
-
-/** Kept for the life of the app, one per interface language; never ends in a failure. */
-export const businessProfileProvider = (repos: Repositories, languageCode: LanguageCode) =>
-  keptProfileQuery(repos, languageCode);
 
 /**
  * The profile for its editor: only the loaded one, so fields are never filled from the built-in
@@ -78,7 +78,7 @@ const detachedClient = new QueryClient();
 export function useBrandingFor(languageCode: LanguageCode): BusinessProfile {
   const services = useOptionalAppServices();
   const profile = useQuery(
-    keptProfileQuery(services?.repositories ?? null, languageCode),
+    businessProfileProvider(services?.repositories ?? null, languageCode),
     services?.queryClient ?? detachedClient,
   );
   return brandingProvider(profile.data, languageCode);

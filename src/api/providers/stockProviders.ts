@@ -55,13 +55,6 @@ export const movementsProvider = (repos: Repositories, partId: number) => {
   });
 };
 
-export const lowStockProvider = (repos: Repositories) =>
-  queryOptions({
-    queryKey: partKeys.lowStock,
-    queryFn: () => repos.stock.fetchLowStock(),
-    gcTime: RELEASED_GC_TIME,
-  });
-
 export const suppliersProvider = (repos: Repositories) =>
   queryOptions({
     queryKey: supplierKeys.all,
@@ -101,21 +94,9 @@ export const useCreatePurchaseOrder = (repos: Repositories) =>
     [purchaseOrderKeys.all],
   );
 
-export const usePlacePurchaseOrder = (repos: Repositories) =>
-  useTouchingMutation(
-    (purchaseOrderId: number) => repos.stock.placePurchaseOrder(purchaseOrderId),
-    [purchaseOrderKeys.all],
-  );
-
 // Received parts go into stock and let work orders that waited for them go on.
 export const useReceivePurchaseOrder = (repos: Repositories) =>
   useTouchingMutation(
     (receipt: PurchaseOrderReceipt) => repos.stock.receivePurchaseOrder(receipt),
     [purchaseOrderKeys.all, partKeys.all, workOrderKeys.all, notificationKeys.all],
-  );
-
-export const useCancelPurchaseOrder = (repos: Repositories) =>
-  useTouchingMutation(
-    (purchaseOrderId: number) => repos.stock.cancelPurchaseOrder(purchaseOrderId),
-    [purchaseOrderKeys.all],
   );

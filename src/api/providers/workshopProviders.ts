@@ -8,8 +8,6 @@ import type {
   NewTicket,
   PointsAdjustment,
   RecordUpdate,
-  ReviewModeration,
-  RolePermissions,
   TemplateSave,
   TicketReply,
 } from '../workshopRepository';
@@ -24,7 +22,6 @@ import {
   notificationKeys,
   permissionKeys,
   reminderKeys,
-  reviewKeys,
   serviceKeys,
   staffUserKeys,
   templateKeys,
@@ -144,38 +141,11 @@ export const useAddCustomerVehicle = (repos: Repositories) =>
     [customerKeys.all, vehicleKeys.all],
   );
 
-export const useReadNotification = (repos: Repositories) =>
-  useTouchingMutation(
-    (notificationId: number) => repos.workshop.readNotification(notificationId),
-    [notificationKeys.all],
-  );
-
-export const useReadAllNotifications = (repos: Repositories) =>
-  useTouchingMutation((_: void) => repos.workshop.readAllNotifications(), [notificationKeys.all]);
-
 export const useCreateTicket = (repos: Repositories) =>
   useTouchingMutation((ticket: NewTicket) => repos.workshop.createTicket(ticket), [ticketKeys.all]);
 
 export const useReplyToTicket = (repos: Repositories) =>
   useTouchingMutation((reply: TicketReply) => repos.workshop.replyToTicket(reply), [ticketKeys.all]);
-
-export const useCloseTicket = (repos: Repositories) =>
-  useTouchingMutation((ticketId: number) => repos.workshop.closeTicket(ticketId), [ticketKeys.all]);
-
-export const useSendReminder = (repos: Repositories) =>
-  useTouchingMutation((reminderId: number) => repos.workshop.sendReminder(reminderId), [reminderKeys.all]);
-
-export const useDismissReminder = (repos: Repositories) =>
-  useTouchingMutation((reminderId: number) => repos.workshop.dismissReminder(reminderId), [reminderKeys.all]);
-
-export const useRunReminders = (repos: Repositories) =>
-  useTouchingMutation((_: void) => repos.workshop.runReminders(), [reminderKeys.all, vehicleKeys.all]);
-
-export const useUpdateReview = (repos: Repositories) =>
-  useTouchingMutation(
-    (moderation: ReviewModeration) => repos.workshop.updateReview(moderation),
-    [reviewKeys.all],
-  );
 
 // Staff accounts of the mechanic role are the mechanics of the floor.
 export const useCreateStaffUser = (repos: Repositories) =>
@@ -188,12 +158,6 @@ export const useUpdateStaffUser = (repos: Repositories) =>
   useTouchingMutation(
     (update: RecordUpdate) => repos.workshop.updateStaffUser(update),
     [staffUserKeys.all, mechanicKeys.all],
-  );
-
-export const useSavePermissions = (repos: Repositories) =>
-  useTouchingMutation(
-    (permissions: RolePermissions) => repos.workshop.savePermissions(permissions),
-    [permissionKeys.all, auditLogKeys.all],
   );
 
 export const useCreateBranch = (repos: Repositories) =>

@@ -248,10 +248,6 @@ export function pickByLanguage(store: DemoStore, indonesian: string, english: st
   return store.language === 'en' ? english : indonesian;
 }
 
-export function secondOfPair<A, B>(pair: readonly [A, B]): B {
-  return pair[1];
-}
-
 export function customerRecordForUser(store: DemoStore, user: DemoRecord | null): DemoRecord {
   const found = user ? store.customers.find((c) => textOf(c.user_id) === textOf(user.id)) : undefined;
   if (!found) throw new DemoError(404, 'No customer record for this account');

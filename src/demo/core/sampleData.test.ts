@@ -10,6 +10,7 @@ import { initialCustomerPoints, sampleComplaint } from './sampleCustomers';
 import { SampleRandom, createSampleRandom, dateKeyInDays, daysAgoAt } from './sampleRandom';
 import { DemoLocaleProfile } from './localeProfile';
 import { DemoStore } from './store';
+import { PROFILE_KEYS } from '../office/catalogueRoutes';
 import { demoStore } from './testClient';
 
 // Counts the slow hashes, passing every call through to the real function.
@@ -255,29 +256,7 @@ describe.each(languages)('sample business profile (%s)', (language) => {
   it('has the keys of the profile in order, with the phone and address of branch 1', () => {
     const store = seeded(language);
     const profile = store.businessProfile;
-    expect(Object.keys(profile)).toEqual([
-      'name',
-      'legal_name',
-      'tagline',
-      'logo_url',
-      'primary_color',
-      'accent_color',
-      'phone',
-      'whatsapp',
-      'email',
-      'street',
-      'city',
-      'province',
-      'postal_code',
-      'country',
-      'maps_url',
-      'opening_hours',
-      'socials',
-      'currency',
-      'tax_number',
-      'receipt_note',
-      'terms',
-    ]);
+    expect(Object.keys(profile)).toEqual(PROFILE_KEYS);
     const head = store.branches[0];
     expect(profile.phone).toBe(head.phone);
     expect(head.address).toBe(

@@ -2,7 +2,6 @@
 // signed in as a seed account without going through the sign-in route.
 import axios, { type AxiosInstance } from 'axios';
 import { createDemoAdapter } from './backend';
-import { DemoError } from './demoError';
 import { demoPasswordFor } from './demoSettings';
 import { nextId, nowIsoText } from './helpers';
 import { textOf, type DemoRecord } from './json';
@@ -104,5 +103,3 @@ export async function refusal(request: Promise<unknown>): Promise<{ status: numb
   }
   throw new Error('the request was not refused');
 }
-
-export { DemoError };

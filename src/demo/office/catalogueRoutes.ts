@@ -56,7 +56,8 @@ function readName(body: JsonMap): string {
 
 // ---- Business profile ------------------------------------------------------------------------------
 
-const PROFILE_KEYS = [
+/** The keys the stored profile holds, in its order; a save writes those it is given. */
+export const PROFILE_KEYS = [
   'name',
   'legal_name',
   'tagline',

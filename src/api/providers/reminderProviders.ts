@@ -1,9 +1,8 @@
-// Writes of the back-office screens whose refresh differs from the shared ones: a points change
-// reloads only the customer it touched, and reminder actions also reload the vehicles' due figures.
+// Reminder actions of the back office: each reloads the reminder lists and then the vehicles' due
+// figures, which follow the reminders.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { Repositories } from '../repositories';
-import type { PointsAdjustment } from '../workshopRepository';
-import { customerKeys, keyId, reminderKeys, vehicleKeys } from './queryKeys';
+import { reminderKeys, vehicleKeys } from './queryKeys';
 
 /** The reminder lists first, then the vehicle lists, whose due figures follow the reminders. */
 export function useRefreshReminderData(): () => Promise<void> {
@@ -12,17 +11,6 @@ export function useRefreshReminderData(): () => Promise<void> {
     await client.invalidateQueries({ queryKey: reminderKeys.all });
     await client.invalidateQueries({ queryKey: vehicleKeys.all });
   };
-}
-
-/** Gives the new balance; only that customer's detail loads again (the list keeps its figures). */
-export function useAdjustCustomerPoints(repos: Repositories) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (adjustment: PointsAdjustment) => repos.workshop.adjustPoints(adjustment),
-    onSuccess: async (_balance, adjustment) => {
-      await client.invalidateQueries({ queryKey: customerKeys.detail(keyId(adjustment.customerId)) });
-    },
-  });
 }
 
 export function useSendReminderAndRefresh(repos: Repositories) {
