@@ -42,6 +42,8 @@ function vitest(label, args, file) {
 
 check('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+// Exports, files and dependencies that nothing uses (tests included) fail like lint errors.
+check('unused code', 'npx', ['knip', '--no-progress']);
 vitest('unit and component tests', [], `${outDir}/unit.json`);
 vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], `${outDir}/e2e.json`);
 
