@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { freePort, median, startPreview, stopPreview } from './previewServer';
+import { BENCH_DIST, freePort, median, startPreview, stopPreview } from './previewServer';
 
-const DIST = 'dist';
+const DIST = BENCH_DIST;
 const JS_BUDGET_KB = 250;
 const PAINT_BUDGET_MS = 1500;
 const CPU_SLOWDOWN = 4;
@@ -130,7 +130,7 @@ async function measureFirstPaint(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production' },
   });

@@ -14,10 +14,28 @@ export function freePort(): Promise<number> {
   });
 }
 
+/**
+ * Where the benchmarks build and serve the app: `dist` unless BENCH_OUT_DIR names another folder,
+ * so that a benchmark can run beside a build or browser test that uses `dist`.
+ */
+export const BENCH_DIST = process.env.BENCH_OUT_DIR || 'dist';
+
 export function startPreview(port: number): Promise<ChildProcess> {
   const child = spawn(
     'npx',
-    ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+    // Another preview of this project (a browser test, another benchmark) may be running.
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      BENCH_DIST,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+      '--bypass-lock',
+    ],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,

@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '@/demo';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { freePort, median, startPreview, stopPreview } from './previewServer';
+import { BENCH_DIST, freePort, median, startPreview, stopPreview } from './previewServer';
 
-const DIST = 'dist';
+const DIST = BENCH_DIST;
 const ADAPTER_WAIT_MS = 100;
 const ABOVE_FLOOR_BUDGET_MS = 200;
 const CPU_SLOWDOWN = 4;
@@ -44,10 +44,14 @@ function ensureBuild(): boolean {
   const index = join(DIST, 'index.html');
   const stale = !existsSync(index) || newestMtime('src') > statSync(index).mtimeMs;
   if (stale) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
     if (built.status !== 0) return false;
   }
   return existsSync(index);

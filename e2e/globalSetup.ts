@@ -9,15 +9,22 @@ let server: ChildProcess | undefined;
 export async function setup(project: TestProject): Promise<void> {
   findChromium(); // fail early and clearly when the machine has no browser
   const port = 4300 + Math.floor(Math.random() * 500);
+  // E2E_OUT_DIR lets two runs (or a run and a benchmark) build side by side without sharing `dist`.
+  const outDir = process.env.E2E_OUT_DIR || 'dist';
   if (!process.env.E2E_SKIP_BUILD) {
     // The test runner sets NODE_ENV=test; the app under test is the production build users get.
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
+    const built = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
     if (built.status !== 0) throw new Error('vite build failed');
   }
-  server = spawn('npx', ['vite', ...startPreviewArgs(port)], {
+  // --bypass-lock: a benchmark or another run of these tests may serve this project beside them.
+  server = spawn('npx', ['vite', ...startPreviewArgs(port), '--outDir', outDir, '--bypass-lock'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });

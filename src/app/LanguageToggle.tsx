@@ -55,7 +55,7 @@ export function LanguageToggle({ onBrandBackground = false }: LanguageToggleProp
               px: '12px',
               py: '5px',
               borderRadius: '99px',
-              fontSize: 12,
+              fontSize: '0.75rem',
               fontWeight: 800,
               fontFamily: 'inherit',
               transition: 'background-color 180ms, color 180ms',

@@ -215,15 +215,15 @@ function OnboardingPageView({ page }: { page: OnboardingPage }) {
           justifyContent: 'center',
         })}
       >
-        <Icon sx={{ fontSize: 78, color: 'primary.main' }} />
+        <Icon sx={{ fontSize: '4.875rem', color: 'primary.main' }} />
       </Box>
       <Typography
         component="h1"
-        sx={{ mt: '28px', fontSize: 24, lineHeight: '32px', fontWeight: 800, overflowWrap: 'anywhere' }}
+        sx={{ mt: '28px', fontSize: '1.5rem', lineHeight: '32px', fontWeight: 800, overflowWrap: 'anywhere' }}
       >
         {tr(page.title)}
       </Typography>
-      <Typography sx={{ mt: '12px', fontSize: 16, lineHeight: '24px', color: 'text.primary' }}>
+      <Typography sx={{ mt: '12px', fontSize: '1rem', lineHeight: '24px', color: 'text.primary' }}>
         {tr(page.body)}
       </Typography>
     </Box>

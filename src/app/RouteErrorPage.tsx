@@ -33,8 +33,8 @@ function RouterMessage({ icon: Icon, title }: { icon: SvgIconComponent; title: s
   return (
     <ScreenScaffold title={title}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 10 }}>
-        <Icon aria-hidden sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography sx={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
+        <Icon aria-hidden sx={{ fontSize: '3.5rem', color: 'text.secondary' }} />
+        <Typography sx={{ fontSize: '1.125rem', fontWeight: 700, textAlign: 'center' }}>{title}</Typography>
         <Button variant="contained" onClick={() => void navigate('/', { replace: true })}>
           {tr('Home')}
         </Button>

@@ -81,14 +81,14 @@ function MenuTile({ entry, onOpen }: { entry: StaffMenuEntry; onOpen: () => void
             display: 'flex',
           })}
         >
-          <Icon sx={{ fontSize: 22, color: 'primary.main' }} />
+          <Icon sx={{ fontSize: '1.375rem', color: 'primary.main' }} />
         </Box>
         <Box
           component="span"
           sx={{
             mt: '6px',
             px: '4px',
-            fontSize: 11.5,
+            fontSize: '0.71875rem',
             fontWeight: 600,
             lineHeight: 1.25,
             textAlign: 'center',

@@ -8,7 +8,7 @@ export function StartPage() {
   const language = useLanguage();
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography component="h1" sx={{ fontSize: 34, fontWeight: 800, color: 'primary.main' }}>
+      <Typography component="h1" sx={{ fontSize: '2.125rem', fontWeight: 800, color: 'primary.main' }}>
         {brandName(language)}
       </Typography>
     </Box>

@@ -2,7 +2,7 @@
 // colour. Until the profile has loaded (and whenever it cannot be), the built-in profile of the
 // interface language stands in.
 import { useBrandingFor } from '@/api/providers/businessProfileProviders';
-import { defaultBusinessProfile, type BusinessProfile } from '@/models/businessProfile';
+import type { BusinessProfile } from '@/models/businessProfile';
 import type { LanguageCode } from './language';
 
 export interface RootBranding {
@@ -14,14 +14,8 @@ export interface RootBranding {
   profile: BusinessProfile;
 }
 
-export const DEFAULT_PRIMARY_COLOR = '#E11D48';
-
 function brandingOf(profile: BusinessProfile): RootBranding {
   return { name: profile.name, primaryColor: profile.primaryColor, profile };
-}
-
-export function defaultRootBranding(languageCode: LanguageCode): RootBranding {
-  return brandingOf(defaultBusinessProfile(languageCode));
 }
 
 /** The branding in force: the loaded business profile, or the defaults of the language until then. */

@@ -1,5 +1,5 @@
 import { indonesianTable } from './indonesianTable';
-import { getCurrentLanguage, type LanguageCode } from './language';
+import { getCurrentLanguage } from './language';
 
 /**
  * An English interface text in the given language: the table's Indonesian text for "id" when the
@@ -22,5 +22,3 @@ export function isEnglishLanguage(): boolean {
 export function brandName(code: string): string {
   return code === 'en' ? 'Wrenchly' : 'Kuncirapi';
 }
-
-export type { LanguageCode };

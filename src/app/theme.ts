@@ -199,7 +199,7 @@ export function buildTheme(
               boxShadow: 'none',
               backgroundImage: 'none',
               '& .MuiToolbar-root .MuiTypography-h6': {
-                fontSize: 19,
+                fontSize: '1.1875rem',
                 fontWeight: 800,
                 color: scheme.onSurface,
                 textAlign: 'start',
@@ -238,7 +238,7 @@ export function buildTheme(
           styleOverrides: {
             root: {
               '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
-                fontSize: 11.5,
+                fontSize: '0.71875rem',
                 fontWeight: 600,
               },
               '&.Mui-selected .MuiSvgIcon-root': {

@@ -88,7 +88,7 @@ export function FeatureTourDialog({ steps, open, close, onExited }: FeatureTourD
       <Typography
         id={titleId}
         component="h2"
-        sx={{ mt: 2, fontSize: 22, lineHeight: '28px', fontWeight: 800, textAlign: 'center' }}
+        sx={{ mt: 2, fontSize: '1.375rem', lineHeight: '28px', fontWeight: 800, textAlign: 'center' }}
       >
         {tr(step.title)}
       </Typography>
@@ -151,7 +151,7 @@ function TourIcon({
             : 'none',
       }}
     >
-      <Icon sx={{ fontSize: 42 }} />
+      <Icon sx={{ fontSize: '2.625rem' }} />
     </Box>
   );
 }
