@@ -25,7 +25,7 @@ describe('the app shell', () => {
       'Kuncirapi · Versi demo — data contoh, tanpa pembayaran sungguhan',
     );
     await expect(page.getByTestId('demo-corner').textContent()).resolves.toBe('DEMO');
-    await expect(page.title()).resolves.toBe('Kuncirapi');
+    await expect(page.title()).resolves.toBe('Selamat datang · Kuncirapi');
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('id');
     await expect(backgroundOf(page)).resolves.toBe('rgb(243, 246, 251)');
     await screenshot(page, 'app-start-id');
@@ -42,7 +42,7 @@ describe('the app shell', () => {
     await expect(stripOf(page).textContent()).resolves.toBe(
       'Wrenchly · Demo version — sample data, no real payments',
     );
-    await expect(page.title()).resolves.toBe('Wrenchly');
+    await expect(page.title()).resolves.toBe('Welcome · Wrenchly');
     await expect(backgroundOf(page)).resolves.toBe('rgb(11, 18, 32)');
     await screenshot(page, 'app-start-en-dark');
     expect(errors).toEqual([]);

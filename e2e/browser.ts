@@ -45,3 +45,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/** Moves inside the running app, as its own links do: a reload would sign out and reset the demo. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    // The router tells locations apart by the key in the history entry's state, as its own links
+    // write it: an entry without one would look like the last such entry, and not be drawn.
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    const key = Math.random().toString(36).slice(2, 10);
+    window.history.pushState({ usr: null, key, idx }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+  await page.waitForURL((url) => url.pathname + url.search === path);
+}

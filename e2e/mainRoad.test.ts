@@ -106,16 +106,14 @@ describe('the main road of a repair', () => {
     // The customer books a service for it through the wizard.
     await tabBar(page).getByRole('button', { name: 'Book' }).click();
     await page.getByRole('heading', { name: 'Book a service' }).waitFor();
-    await page.getByRole('button', { name: new RegExp(`· ${PLATE}$`) }).click();
-    await page.getByRole('button', { name: new RegExp(`· ${PLATE}$`), pressed: true }).waitFor();
+    await page.getByRole('radio', { name: new RegExp(`· ${PLATE}$`) }).click();
+    await page.getByRole('radio', { name: new RegExp(`· ${PLATE}$`), checked: true }).waitFor();
     await page.getByRole('checkbox').first().check();
     await page.getByText(/^Labour estimate: /).waitFor();
     // Only a booking of today can be checked in; the clock makes today's first hours free.
-    const today = page
-      .getByRole('heading', { name: '4. Day' })
-      .locator('xpath=following::*[@role="group"][1]');
-    await today.getByRole('button', { pressed: true }).waitFor();
-    const hours = page.getByRole('button', { name: /^\d{1,2}:\d\d\s?(AM|PM)? / });
+    const today = page.getByRole('radiogroup', { name: '4. Day' });
+    await today.getByRole('radio', { checked: true }).waitFor();
+    const hours = page.getByRole('radio', { name: /^\d{1,2}:\d\d\s?(AM|PM)? / });
     await hours.and(page.locator(':not([disabled])')).first().click();
     await page.getByLabel('What should we look at?').fill('Squeak from the front brakes');
     await shot(page, '01-booking-wizard');

@@ -33,6 +33,22 @@ function swipe(dx: number) {
 }
 
 describe('OnboardingScreen', () => {
+  it('is one main landmark whose only exposed heading is the title of the page shown', async () => {
+    showOnboarding();
+    const main = screen.getByRole('main');
+    expect(
+      within(main)
+        .getAllByRole('heading', { level: 1 })
+        .map((h) => h.textContent),
+    ).toEqual(['Honest repairs, no surprises']);
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(
+      within(main)
+        .getAllByRole('heading', { level: 1 })
+        .map((h) => h.textContent),
+    ).toEqual(['See what the mechanic sees']);
+  });
+
   it('reads "Get started" on the third page with the third dot wide, and "Next" again after a swipe back', async () => {
     installPointerEvent();
     showOnboarding();

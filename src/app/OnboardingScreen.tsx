@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { useSettingsController } from '@/api/AppServices';
 import { useTr } from './LanguageScope';
 import { LanguageToggle } from './LanguageToggle';
+import { useScreenFrame } from './shells/screenFrame';
 
 export interface OnboardingPage {
   icon: SvgIconComponent;
@@ -71,6 +72,8 @@ export function OnboardingScreen() {
   const isLast = index === onboardingPages.length - 1;
 
   const finish = () => settings.markOnboarded();
+  // Each page has its own heading; only the page shown is exposed.
+  const frame = useScreenFrame({ title: tr('Welcome') });
 
   const handlePointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -100,6 +103,8 @@ export function OnboardingScreen() {
 
   return (
     <Box
+      ref={frame}
+      component="main"
       sx={{
         flex: 1,
         minHeight: '100%',

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from './shells/shellTestKit';
 import { SplashScreen, splashGradient } from './SplashScreen';
@@ -21,5 +21,12 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Kuncirapi')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(location()).toBe('/splash');
+  });
+
+  it("is the page's main landmark, the brand its heading", () => {
+    renderScreen(<SplashScreen />, { path: '/splash' });
+    expect(within(screen.getByRole('main')).getByRole('heading', { level: 1 })).toHaveTextContent(
+      'Kuncirapi',
+    );
   });
 });

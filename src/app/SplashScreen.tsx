@@ -6,6 +6,7 @@ import { keyframes } from '@mui/material/styles';
 import { BrandMark, brandMarkColors } from '@/ui/common/BrandMark';
 import { useLanguage, useTr } from './LanguageScope';
 import { useRootBranding } from './rootBranding';
+import { useScreenFrame } from './shells/screenFrame';
 
 const SPINNER_SIZE = 26;
 const SPINNER_STROKE = 2.5;
@@ -29,10 +30,18 @@ export function SplashScreen() {
   const tr = useTr();
   // The loaded business profile, or the language's built-in one until it has loaded.
   const { profile } = useRootBranding(useLanguage());
-  const identity = { name: profile.name, primaryColor: profile.primaryColor, accentColor: profile.accentColor };
+  const identity = {
+    name: profile.name,
+    primaryColor: profile.primaryColor,
+    accentColor: profile.accentColor,
+  };
   const { base, background } = splashGradient(identity.primaryColor, identity.accentColor);
+  // The splash is the brand: the document title is the brand alone.
+  const frame = useScreenFrame({ title: null });
   return (
     <Box
+      ref={frame}
+      component="main"
       data-testid="splash"
       sx={{
         flex: 1,
@@ -52,7 +61,9 @@ export function SplashScreen() {
           animation: `${enter} 700ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both`,
         }}
       >
-        <BrandMark size={84} light vertical identity={identity} />
+        <Box component="h1" sx={{ m: 0, font: 'inherit', display: 'flex', justifyContent: 'center' }}>
+          <BrandMark size={84} light vertical identity={identity} />
+        </Box>
         <CircularProgress
           aria-label={tr('Loading')}
           size={SPINNER_SIZE}

@@ -1000,6 +1000,15 @@ export const screenTextEntries: readonly Entry[] = [
   ['Part not found', 'Suku cadang tidak ditemukan'],
   // Goods on a purchase order are received, not paid.
   ['Partly received', 'Diterima sebagian'],
+  // Words of the names that screen readers hear for badges, charts and the permissions table.
+  ['unread', 'belum dibaca'],
+  ['lowest', 'terendah'],
+  ['highest', 'tertinggi'],
+  ['latest', 'terakhir'],
+  ['always allowed', 'selalu diizinkan'],
+  ['Main menu', 'Menu utama'],
+  ['Welcome', 'Selamat datang'],
+  ['My jobs', 'Pekerjaan saya'],
 ];
 
 export const indonesianTable: ReadonlyMap<string, string> = new Map([

@@ -114,6 +114,7 @@ function TabShell({
       </Box>
       <Box
         component="nav"
+        aria-label={tr('Main menu')}
         sx={(theme) => ({
           flex: 'none',
           bgcolor: theme.workshop.navigationBar,

@@ -1,5 +1,5 @@
-// What screens reach of the shell around them: the navigation shell (current tab, switching tabs)
-// and the back action of the page they are shown in.
+// What screens reach of the shell around them: the navigation shell (current tab, switching tabs),
+// the back action of the page they are shown in and whether that page is the one in front.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 
@@ -61,4 +61,19 @@ export function usePageBack(): PageBack {
   }, [navigate]);
   const outside = useMemo<PageBack>(() => ({ canGoBack: browserHistoryIndex() > 0, goBack }), [goBack]);
   return inShell ?? outside;
+}
+
+// Outside the shells (sign-in pages, splash) the only page there is is the one shown.
+const PageShownContext = createContext(true);
+
+export function PageShownProvider({ value, children }: { value: boolean; children: ReactNode }) {
+  return <PageShownContext.Provider value={value}>{children}</PageShownContext.Provider>;
+}
+
+/**
+ * Whether the calling page is the one in front: a shell keeps the pages of every tab mounted, and
+ * only the top page of the current tab is shown.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }

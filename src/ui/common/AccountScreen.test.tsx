@@ -65,6 +65,27 @@ describe('AccountScreen', () => {
     expect(document.querySelector('.MuiBadge-badge')).toBeNull();
   });
 
+  it.each([
+    [3, 'Notifications, 3 unread'],
+    [150, 'Notifications, 99+ unread'],
+    [0, 'Notifications'],
+  ])('names the inbox row with %i unread %j', async (unread, name) => {
+    const services = madeUp('customer', {}, { unread, items: [] });
+    showAccount(services);
+    await waitFor(() => expect(services.count('get', '/notifications')).toBe(1));
+    expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+  });
+
+  it('holds only list items in its lists, the lines between rows included', () => {
+    showAccount(madeUp('customer'));
+    const lists = screen.getAllByRole('list');
+    expect(lists.length).toBeGreaterThanOrEqual(3);
+    for (const list of lists) {
+      expect([...list.children].map((child) => child.tagName)).toEqual([...list.children].map(() => 'LI'));
+      for (const item of list.children) expect(item).not.toHaveAttribute('role');
+    }
+  });
+
   it('shows a user without a full name by the user name, in the avatar too, and only the role chip without a branch', () => {
     showAccount(madeUp('mechanic', { full_name: '', username: 'budi', branch_name: null }));
     expect(screen.getByText('budi')).toBeInTheDocument();

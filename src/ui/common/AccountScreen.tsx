@@ -1,5 +1,6 @@
 // The account page of every role: who is signed in, the device settings, the shared pages (and the
 // customer's own), and sign-out.
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -15,13 +16,12 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
 import { useAuth, useAuthController, useRepositories } from '@/api/AppServices';
 import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
@@ -29,6 +29,7 @@ import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { tourStepsForRole } from '@/app/tour/tourSteps';
 import { AppCard } from './AppCard';
 import { InitialsAvatar } from './InitialsAvatar';
+import { notificationsName } from './notificationsName';
 import { SettingsSection } from './SettingsSection';
 import { StatusChip } from './StatusChip';
 import { useBusyActions } from './useBusyActions';
@@ -58,7 +59,22 @@ export function accountMenuFor(isCustomer: boolean): readonly MenuEntry[] {
   return menuEntries.filter((entry) => isCustomer || !entry.customersOnly);
 }
 
-export function AccountScreen() {
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const AccountScreen = memo(function AccountScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const user = useAuth((state) => state.user);
@@ -66,13 +82,16 @@ export function AccountScreen() {
   const signOut = useConfirmSignOut();
 
   const name = user?.displayName ?? '';
+  const menu = accountMenuFor(user?.isCustomer ?? false);
   return (
     <ScreenScaffold title={tr('Account')}>
       <AppCard onTap={() => void navigate('/profile')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, minWidth: 0 }}>
           <InitialsAvatar name={name} size={52} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: '1.0625rem', overflowWrap: 'anywhere' }}>{name}</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: '1.0625rem', overflowWrap: 'anywhere' }}>
+              {name}
+            </Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
               {user?.email ?? ''}
             </Typography>
@@ -91,47 +110,69 @@ export function AccountScreen() {
       <SettingsSection tourSteps={tourStepsForRole(user?.role)} />
       <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
         <List disablePadding>
-          {accountMenuFor(user?.isCustomer ?? false).map((entry, index) => {
+          {menu.map((entry, index) => {
             const Icon = entry.icon;
             const icon = <Icon />;
             return (
-              <Fragment key={entry.path}>
-                {index > 0 ? <Divider component="li" /> : null}
+              // The line between rows is the row's bottom border: a list holds only its items.
+              <ListItem key={entry.path} disablePadding divider={index < menu.length - 1}>
                 <ListItemButton onClick={() => void navigate(entry.path)} sx={{ py: 1.25 }}>
                   <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
                     {entry.isNotifications && unread >= 1 ? (
-                      <Badge badgeContent={unread} color="error" max={99}>
+                      // The row's text says the count; the badge only shows it.
+                      <Badge
+                        badgeContent={unread}
+                        color="error"
+                        max={99}
+                        slotProps={{ badge: { 'aria-hidden': true } }}
+                      >
                         {icon}
                       </Badge>
                     ) : (
                       icon
                     )}
                   </ListItemIcon>
-                  <ListItemText primary={tr(entry.title)} />
+                  <ListItemText
+                    primary={
+                      entry.isNotifications && unread >= 1 ? (
+                        // Read as one text with the count; drawn as the title alone.
+                        <>
+                          <span aria-hidden>{tr(entry.title)}</span>
+                          <Box component="span" sx={visuallyHidden}>
+                            {notificationsName(unread, tr)}
+                          </Box>
+                        </>
+                      ) : (
+                        tr(entry.title)
+                      )
+                    }
+                  />
                   <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
                 </ListItemButton>
-              </Fragment>
+              </ListItem>
             );
           })}
         </List>
       </Card>
       <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
         <List disablePadding>
-          <ListItemButton
-            disabled={signOut.busy}
-            onClick={() => void signOut.run()}
-            sx={{ py: 1.25, color: SIGN_OUT_RED }}
-          >
-            <ListItemIcon sx={{ minWidth: 40, color: SIGN_OUT_RED }}>
-              <Logout />
-            </ListItemIcon>
-            <ListItemText primary={tr('Sign out')} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={signOut.busy}
+              onClick={() => void signOut.run()}
+              sx={{ py: 1.25, color: SIGN_OUT_RED }}
+            >
+              <ListItemIcon sx={{ minWidth: 40, color: SIGN_OUT_RED }}>
+                <Logout />
+              </ListItemIcon>
+              <ListItemText primary={tr('Sign out')} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
     </ScreenScaffold>
   );
-}
+});
 
 /** The inbox's unread count once loaded; 0 while it loads or after a failure. */
 function useUnreadCount(): number {

@@ -2,7 +2,7 @@ import Build from '@mui/icons-material/Build';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useLanguage } from '@/app/LanguageScope';
-import { parseHexColor } from '@/app/format';
+import { parseHexColor } from '@/app/hexColor';
 import { useRootBranding } from '@/app/rootBranding';
 
 export const DEFAULT_BRAND_COLOR = '#E11D48';

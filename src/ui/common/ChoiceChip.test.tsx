@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import { alpha } from '@mui/material/styles';
@@ -83,5 +83,47 @@ describe('ChoiceChipGroup', () => {
     await userEvent.click(chip('Assign later'));
     await userEvent.click(chip('Tony (2)'));
     expect(onSelect.mock.calls).toEqual([[null], [4]]);
+  });
+
+  it.each([
+    [7, 'Marcus (0)'],
+    [undefined, 'Assign later'],
+  ])(
+    'with a group name, is one radio group reached at the chosen chip (%s), else the first',
+    (selected, reached) => {
+      renderInFrame(
+        <ChoiceChipGroup<number | null>
+          choices={mechanics}
+          selected={selected}
+          onSelect={() => {}}
+          groupLabel="Mechanic"
+        />,
+      );
+      const radios = within(screen.getByRole('radiogroup', { name: 'Mechanic' })).getAllByRole('radio');
+      expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(
+        mechanics.map((m) => String(m.value === selected)),
+      );
+      expect(radios.filter((r) => r.tabIndex === 0).map((r) => r.textContent)).toEqual([reached]);
+      expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    },
+  );
+
+  it('with a group name, moves between chips with the arrow keys and chooses with Space or Enter', async () => {
+    const onSelect = vi.fn();
+    renderInFrame(
+      <ChoiceChipGroup<number | null>
+        choices={mechanics}
+        selected={4}
+        onSelect={onSelect}
+        groupLabel="Mechanic"
+      />,
+    );
+    screen.getByRole('radio', { name: 'Tony (2)' }).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(screen.getByRole('radio', { name: 'Marcus (0)' })).toHaveFocus();
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{ArrowRight}{Enter}');
+    expect(screen.getByRole('radio', { name: 'Assign later' })).toHaveFocus();
+    expect(onSelect.mock.calls).toEqual([[7], [null]]);
   });
 });

@@ -1,6 +1,6 @@
 // A chip that is one choice among several, drawn like the filter chips of the lists: a soft fill,
 // tinted when selected.
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import Chip from '@mui/material/Chip';
 import { alpha } from '@mui/material/styles';
 
@@ -18,6 +18,11 @@ export interface ChoiceChipProps {
   size?: 'small' | 'medium';
   /** 'label': the icon takes the label's colour; 'muted': secondary text unless tinted as selected. */
   iconTone?: 'label' | 'muted';
+  /**
+   * One radio of a radio group, which gives its Tab stop and takes its element; a toggle button
+   * that says whether it is pressed when not given.
+   */
+  radio?: { tabIndex: number; ref: Ref<HTMLDivElement> };
 }
 
 export function ChoiceChip({
@@ -28,14 +33,18 @@ export function ChoiceChip({
   color,
   size = 'medium',
   iconTone = 'muted',
+  radio,
 }: ChoiceChipProps) {
+  const role = radio
+    ? { role: 'radio', 'aria-checked': isSelected, tabIndex: radio.tabIndex, ref: radio.ref }
+    : { 'aria-pressed': isSelected };
   return (
     <Chip
       label={label}
       icon={icon}
       size={size}
       clickable
-      aria-pressed={isSelected}
+      {...role}
       onClick={onSelect}
       sx={(theme) => {
         const tint = color ?? theme.palette.primary.main;

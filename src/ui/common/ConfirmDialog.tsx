@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,6 +16,8 @@ interface ConfirmDialogProps extends DialogSlot<boolean> {
 /** A yes/no question without a title: "Cancel" answers false, the filled button true. */
 export function ConfirmDialog({ open, close, onExited, message, confirmLabel }: ConfirmDialogProps) {
   const tr = useTr();
+  // With no title, the question itself is what a screen reader announces as the dialog's name.
+  const messageId = useId();
   const popWithFalse = () => close(false);
   const popWithTrue = () => close(true);
   return (
@@ -25,9 +27,12 @@ export function ConfirmDialog({ open, close, onExited, message, confirmLabel }: 
       slotProps={{ transition: { onExited } }}
       fullWidth
       maxWidth="xs"
+      aria-labelledby={messageId}
     >
       <DialogContent sx={{ pt: 3 }}>
-        <DialogContentText sx={{ color: 'text.primary' }}>{message}</DialogContentText>
+        <DialogContentText id={messageId} sx={{ color: 'text.primary' }}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap' }}>
         <Button onClick={popWithFalse}>{tr('Cancel')}</Button>

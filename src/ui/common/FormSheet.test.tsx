@@ -57,6 +57,23 @@ describe('showFormSheet', () => {
     await expect(result).resolves.toEqual({ name: 'Sari', phone: '0812', notes: '' });
   });
 
+  it.each([
+    ['a text field', { key: 'name', label: 'Name', required: true }, 'textbox'],
+    [
+      'a drop-down',
+      { key: 'kind', label: 'Kind', options: ['car', 'motorcycle'], required: true },
+      'combobox',
+    ],
+  ] as const)('marks %s left empty invalid and described by its "Required"', async (_case, field, role) => {
+    await openForm([field, { key: 'notes', label: 'Notes' }]);
+    const input = screen.getByRole(role, { name: new RegExp(field.label) });
+    expect(input).not.toHaveAttribute('aria-invalid', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(input).toHaveAttribute('aria-invalid', 'true'));
+    expect(input).toHaveAccessibleDescription('Required');
+    expect(screen.getByLabelText('Notes')).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
   it('does not check while typing, only when submitting', async () => {
     await openForm(customerFields);
     fireEvent.change(screen.getByLabelText(/Name/), { target: { value: '' } });
@@ -207,6 +224,15 @@ describe('showOptionPicker', () => {
     expect(rows.map((row) => within(row).queryByTestId('picked') !== null)).toEqual([false, true]);
     fireEvent.click(screen.getByText('Agus  ·  2 open jobs', { normalizer: (text) => text }));
     await expect(result).resolves.toBe(7);
+  });
+
+  it('tells assistive technology which row is the current choice, each row an item of the list', async () => {
+    await openPicker(7);
+    const list = within(screen.getByRole('dialog')).getByRole('list');
+    const items = within(list).getAllByRole('listitem');
+    expect(items).toHaveLength(2);
+    const rows = items.map((item) => within(item).getByRole('button'));
+    expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['true', null]);
   });
 
   it('shows no mark without a selected value and gives null when tapped outside', async () => {

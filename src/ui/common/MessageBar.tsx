@@ -1,4 +1,31 @@
-import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useSyncExternalStore } from 'react';
+import type SnackbarComponent from '@mui/material/Snackbar';
+
+// The bar's component (with its transitions) is a chunk of its own: the first screens show no
+// message, so they do not wait for it. It loads once the first screen is up, or with the first
+// message.
+let Snackbar: typeof SnackbarComponent | null = null;
+let snackbarLoading: Promise<void> | null = null;
+const snackbarListeners = new Set<() => void>();
+
+/** Loads the message bar's component once. */
+export function loadMessageBar(): Promise<void> {
+  snackbarLoading ??= import('@mui/material/Snackbar').then(
+    (module) => {
+      Snackbar = module.default;
+      snackbarListeners.forEach((listener) => listener());
+    },
+    () => {
+      snackbarLoading = null; // tried again with the next message
+    },
+  );
+  return snackbarLoading;
+}
+
+function subscribeToSnackbar(listener: () => void): () => void {
+  snackbarListeners.add(listener);
+  return () => snackbarListeners.delete(listener);
+}
 
 /** How long one message stays on screen. */
 export const MESSAGE_DURATION_MS = 4000;
@@ -45,9 +72,13 @@ interface MessageBarProps {
 /** The floating message bar: one at a time, four seconds each, red for errors. */
 export function MessageBar({ state, onClose, onExited }: MessageBarProps) {
   const { current, open } = state;
-  if (!current) return null;
+  const Bar = useSyncExternalStore(subscribeToSnackbar, () => Snackbar);
+  useEffect(() => {
+    if (current && !Bar) void loadMessageBar();
+  }, [current, Bar]);
+  if (!current || !Bar) return null;
   return (
-    <Snackbar
+    <Bar
       key={current.key}
       open={open}
       message={current.text}

@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServices, type TestServices } from '@/api/testServices';
 import { setCurrentLanguage } from '@/app/language';
 import { renderScreen, signInAs } from '@/app/shells/shellTestKit';
 import { NotificationsScreen } from './NotificationsScreen';
 
 afterEach(() => setCurrentLanguage('id'));
+// The sample data is laid out around today, and these cases name its records (ids, dates,
+// readings): they run on the day they were written for.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 12, 0) });
+});
+afterEach(() => vi.useRealTimers());
 
 async function showNotifications(prepare?: (services: TestServices) => void, language: 'en' | 'id' = 'en') {
   const services = testServices({ lang: language });

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -32,25 +33,28 @@ export function OptionPickerList<T>({ options, selected, onPick }: OptionPickerP
       {options.map((option, index) => {
         const isSelected = selected !== undefined && option.value === selected;
         return (
-          <ListItemButton
-            key={index}
-            selected={false}
-            onClick={() => onPick(option.value)}
-            sx={{ px: 2.5, minHeight: 52 }}
-          >
-            <ListItemText
-              primary={option.label}
-              slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
-            />
-            {isSelected ? (
-              <CheckCircle
-                titleAccess=""
-                aria-hidden
-                sx={{ color: PICKED_COLOR, ml: 1.5 }}
-                data-testid="picked"
+          <ListItem key={index} disablePadding>
+            {/* The tick only shows the current choice; the row says it to assistive technology. */}
+            <ListItemButton
+              selected={false}
+              aria-current={isSelected ? 'true' : undefined}
+              onClick={() => onPick(option.value)}
+              sx={{ px: 2.5, minHeight: 52 }}
+            >
+              <ListItemText
+                primary={option.label}
+                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
               />
-            ) : null}
-          </ListItemButton>
+              {isSelected ? (
+                <CheckCircle
+                  titleAccess=""
+                  aria-hidden
+                  sx={{ color: PICKED_COLOR, ml: 1.5 }}
+                  data-testid="picked"
+                />
+              ) : null}
+            </ListItemButton>
+          </ListItem>
         );
       })}
     </List>

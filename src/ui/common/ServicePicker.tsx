@@ -6,6 +6,7 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,6 +18,7 @@ import { ErrorView } from './ErrorView';
 import { LoadingBar } from './LoadingViews';
 import { SectionHeader } from './SectionHeader';
 import { asyncBranch, type AsyncValue } from './asyncValue';
+import { useRovingFocus } from './useRovingFocus';
 
 export interface ServicePickerProps {
   /** Shown as it stands: callers translate it. */
@@ -53,7 +55,7 @@ export function ServicePicker({ title, services, choice, look }: ServicePickerPr
   let body;
   if (branch.kind === 'loading') body = <LoadingBar />;
   else if (branch.kind === 'error') body = <ErrorView error={branch.error} />;
-  else if (look === 'detailed') body = <DetailedRows services={branch.data} choice={choice} />;
+  else if (look === 'detailed') body = <DetailedRows title={title} services={branch.data} choice={choice} />;
   else body = <CompactRows services={branch.data} choice={choice} />;
   return (
     <>
@@ -65,11 +67,14 @@ export function ServicePicker({ title, services, choice, look }: ServicePickerPr
 
 type RowsProps = Pick<ServicePickerProps, 'choice'> & { services: readonly ServiceItem[] };
 
-function DetailedRows({ services, choice }: RowsProps) {
+// The long list of a booking is one Tab stop: the arrow keys go from service to service, Space
+// ticks the one with the focus.
+function DetailedRows({ title, services, choice }: RowsProps & { title: string }) {
   const tr = useTr();
+  const roving = useRovingFocus({ count: services.length, selectedIndex: null });
   if (services.length === 0) return null;
   return (
-    <Card>
+    <Card role="group" aria-label={title} {...roving.groupProps}>
       {services.map((service, index) => {
         const parts = [formatMinutes(service.laborMinutes)];
         if (service.isPackage) parts.push(tr('Package'));
@@ -92,6 +97,8 @@ function DetailedRows({ services, choice }: RowsProps) {
               <Checkbox
                 checked={choice.ids.includes(service.id)}
                 onChange={() => choice.toggle(service.id)}
+                tabIndex={roving.tabIndexOf(index)}
+                slotProps={{ input: { ref: roving.itemRef(index) } }}
               />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -117,21 +124,25 @@ function CompactRows({ services, choice }: RowsProps) {
     <Card sx={{ mb: 1.25 }}>
       <List disablePadding>
         {services.map((service) => (
-          <ListItemButton key={service.id} onClick={() => choice.toggle(service.id)} sx={{ gap: 1 }}>
-            <ListItemIcon sx={{ minWidth: 0 }}>
-              <Checkbox
-                edge="start"
-                checked={choice.ids.includes(service.id)}
-                tabIndex={-1}
-                disableRipple
-                slotProps={{ input: { 'aria-label': service.name } }}
-              />
-            </ListItemIcon>
-            <ListItemText primary={service.name} secondary={formatMinutes(service.laborMinutes)} />
-            <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-              {formatMoney(service.laborPrice)}
-            </Typography>
-          </ListItemButton>
+          <ListItem key={service.id} disablePadding>
+            {/* The row is the checkbox's label, not a second control around it: a tap anywhere on
+                it ticks the checkbox, which alone takes the focus. */}
+            <ListItemButton component="label" role={undefined} tabIndex={-1} sx={{ gap: 1 }}>
+              <ListItemIcon sx={{ minWidth: 0 }}>
+                <Checkbox
+                  edge="start"
+                  checked={choice.ids.includes(service.id)}
+                  onChange={() => choice.toggle(service.id)}
+                  disableTouchRipple
+                  slotProps={{ input: { 'aria-label': service.name } }}
+                />
+              </ListItemIcon>
+              <ListItemText primary={service.name} secondary={formatMinutes(service.laborMinutes)} />
+              <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
+                {formatMoney(service.laborPrice)}
+              </Typography>
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Card>

@@ -33,6 +33,18 @@ describe('SettingsSection', () => {
     expect(services.settings.state.dark).toBe(false);
   });
 
+  it('is one list of rows, the dark-mode row the only control of its switch', () => {
+    showBlock();
+    const list = screen.getByRole('list');
+    expect([...list.children].every((child) => child.tagName === 'LI' && !child.hasAttribute('role'))).toBe(
+      true,
+    );
+    const row = screen.getByRole('switch', { name: 'Dark mode' });
+    // Nothing inside the row can take the focus apart from it.
+    expect(row.querySelectorAll('input:not([disabled]), [tabindex]:not([tabindex="-1"])')).toHaveLength(0);
+    expect(row.querySelector('input')).toBeDisabled();
+  });
+
   it('names the language in its own words whatever the interface language', async () => {
     const { services } = showBlock({ lang: 'id' });
     expect(screen.getByText('Bahasa Indonesia')).toBeInTheDocument();

@@ -11,7 +11,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import TourOutlined from '@mui/icons-material/TourOutlined';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -41,26 +40,29 @@ export function SettingsSection({ tourSteps, extraRows }: SettingsSectionProps) 
 
   return (
     <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
+      {/* Each row is a list item; the lines between rows are their bottom borders, not items of their own. */}
       <List disablePadding>
-        <ListItemButton
-          role="switch"
-          aria-checked={settings.dark}
-          onClick={() => controller.setDarkMode(!settings.dark)}
-          sx={{ py: 0.75 }}
-        >
-          <RowIcon icon={DarkModeOutlined} />
-          <ListItemText primary={tr('Dark mode')} />
-          <Switch
-            edge="end"
-            checked={settings.dark}
-            tabIndex={-1}
-            // The row is the control; the switch only shows its state.
-            slotProps={{ input: { 'aria-hidden': true, tabIndex: -1 } }}
-            sx={{ pointerEvents: 'none' }}
-          />
-        </ListItemButton>
-        <Divider component="li" />
-        <ListItem sx={{ py: 1, gap: 1 }}>
+        <ListItem disablePadding divider>
+          <ListItemButton
+            role="switch"
+            aria-checked={settings.dark}
+            onClick={() => controller.setDarkMode(!settings.dark)}
+            sx={{ py: 0.75 }}
+          >
+            <RowIcon icon={DarkModeOutlined} />
+            <ListItemText primary={tr('Dark mode')} />
+            <Switch
+              edge="end"
+              checked={settings.dark}
+              tabIndex={-1}
+              // The row is the control; the switch only shows its state, so its own input can take
+              // no focus (a disabled input only: the switch keeps its enabled look).
+              slotProps={{ input: { 'aria-hidden': true, tabIndex: -1, disabled: true } }}
+              sx={{ pointerEvents: 'none' }}
+            />
+          </ListItemButton>
+        </ListItem>
+        <ListItem divider sx={{ py: 1, gap: 1 }}>
           <RowIcon icon={Language} />
           <ListItemText
             primary={settings.languageCode === 'id' ? 'Bahasa Indonesia' : 'English'}
@@ -71,16 +73,19 @@ export function SettingsSection({ tourSteps, extraRows }: SettingsSectionProps) 
             <LanguageToggle onBrandBackground={false} />
           </Box>
         </ListItem>
-        <Divider component="li" />
-        <LinkRow icon={LockOutlined} title={tr('Security')} onClick={() => void navigate('/security')} />
-        <Divider component="li" />
+        <LinkRow
+          icon={LockOutlined}
+          title={tr('Security')}
+          onClick={() => void navigate('/security')}
+          divider
+        />
         <LinkRow
           icon={TourOutlined}
           title={tr('Replay the guided tour')}
           onClick={() => void tour.showTour(tourSteps)}
           chevron={false}
+          divider
         />
-        <Divider component="li" />
         <LinkRow icon={InfoOutlined} title={tr('About us')} onClick={() => void navigate('/about')} />
         {extraRows}
       </List>
@@ -101,17 +106,22 @@ function LinkRow({
   title,
   onClick,
   chevron = true,
+  divider = false,
 }: {
   icon: SvgIconComponent;
   title: string;
   onClick: () => void;
   chevron?: boolean;
+  /** A line below the row, before the next one. */
+  divider?: boolean;
 }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ py: 1.25 }}>
-      <RowIcon icon={icon} />
-      <ListItemText primary={title} />
-      {chevron ? <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} /> : null}
-    </ListItemButton>
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={onClick} sx={{ py: 1.25 }}>
+        <RowIcon icon={icon} />
+        <ListItemText primary={title} />
+        {chevron ? <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} /> : null}
+      </ListItemButton>
+    </ListItem>
   );
 }

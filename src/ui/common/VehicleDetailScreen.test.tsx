@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServices, type TestServices } from '@/api/testServices';
 import { setCurrentLanguage } from '@/app/language';
 import { renderScreen, signInAs } from '@/app/shells/shellTestKit';
 import { odometerUpdateBody, serviceIntervalKm, VehicleDetailScreen } from './VehicleDetailScreen';
 
 afterEach(() => setCurrentLanguage('id'));
+// The sample data is laid out around today, and these cases name its records (ids, dates,
+// readings): they run on the day they were written for.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 12, 0) });
+});
+afterEach(() => vi.useRealTimers());
 
 // The sample customer's car: 62,400 km, 38 km a day, service due soon, four visits.
 const CAR = 10048;
@@ -85,7 +91,7 @@ describe('VehicleDetailScreen', () => {
     await showVehicle(CAR);
     expect(screen.getByText('Toyota Camry 2019')).toBeInTheDocument();
     expect(screen.getByText('TXK-4821')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '159 mi until next service' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^159 mi until next service/ })).toBeInTheDocument();
     expect(screen.getByText('Due soon')).toBeInTheDocument();
     expect(screen.getByText('By Jan 15, 2027')).toBeInTheDocument();
     expect(screen.getByText('Or at 38,933 mi')).toBeInTheDocument();

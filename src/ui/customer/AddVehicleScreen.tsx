@@ -81,7 +81,7 @@ export function AddVehicleScreen({ customerId }: AddVehicleScreenProps) {
   const requiredText = (field: RequiredField) => (invalid.has(field) ? tr('Required') : undefined);
 
   return (
-    <ScreenScaffold title={tr('Add vehicle')}>
+    <ScreenScaffold title={tr('Add vehicle')} focus="firstField">
       <Box
         component="form"
         noValidate

@@ -27,7 +27,7 @@ function showBooking(services: TestServices, customerId?: number) {
 }
 
 const submitButton = () => screen.getByRole('button', { name: /Request booking|Join the waitlist/ });
-const hourTile = (name: RegExp) => screen.findByRole('button', { name });
+const hourTile = (name: RegExp) => screen.findByRole('radio', { name });
 const lastBody = (services: TestServices, url: string) =>
   [...services.sent].reverse().find((r) => r.method === 'post' && r.url === url)?.body as Record<
     string,
@@ -89,12 +89,12 @@ describe('BookServiceScreen choices', () => {
       },
     });
     showBooking(services);
-    expect(await screen.findByRole('button', { name: /Toyota Camry · TXK-4821/ })).toHaveAttribute(
-      'aria-pressed',
+    expect(await screen.findByRole('radio', { name: /Toyota Camry · TXK-4821/ })).toHaveAttribute(
+      'aria-checked',
       'true',
     );
-    expect(await screen.findByRole('button', { name: 'North' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'South' })).toHaveAttribute('aria-pressed', 'false');
+    expect(await screen.findByRole('radio', { name: 'North' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: 'South' })).toHaveAttribute('aria-checked', 'false');
     expect(screen.queryByText('Closed Branch')).toBeNull();
     await waitFor(() => expect(services.sent.some((r) => r.url === '/bookings/availability')).toBe(true));
   });
@@ -120,7 +120,7 @@ describe('BookServiceScreen choices', () => {
     showBooking(await signedIn());
     await userEvent.click(await screen.findByRole('checkbox', { name: /Front brake pads/ }));
     expect(screen.getByText(/^Labour estimate/)).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: /Yamaha MT-07/ }));
+    await userEvent.click(screen.getByRole('radio', { name: /Yamaha MT-07/ }));
     expect(await screen.findByRole('checkbox', { name: /Motorcycle tune-up/ })).not.toBeChecked();
     expect(screen.queryByRole('checkbox', { name: /Front brake pads/ })).toBeNull();
     expect(screen.queryByText(/^Labour estimate/)).toBeNull();
@@ -132,7 +132,7 @@ describe('BookServiceScreen choices', () => {
     expect(submitButton()).toBeDisabled();
     await userEvent.click(await hourTile(/^12:00 PM/));
     expect(submitButton()).toBeEnabled();
-    await userEvent.click(screen.getByRole('button', { name: 'Tue 2' }));
+    await userEvent.click(screen.getByRole('radio', { name: 'Tue 2' }));
     expect(submitButton()).toBeDisabled();
   });
 
@@ -159,9 +159,9 @@ describe('BookServiceScreen hours', () => {
     answer(services, { 'get /bookings/availability': { data: hours } });
     showBooking(services);
     expect(await hourTile(/^11:00 AM 2\/3 bays$/)).toBeEnabled();
-    expect(screen.getByRole('button', { name: '12:00 PM 1/3 bays' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '1:00 PM Waitlist' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '8:00 AM Passed' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: '12:00 PM 1/3 bays' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: '1:00 PM Waitlist' })).toBeEnabled();
+    expect(screen.getByRole('radio', { name: '8:00 AM Passed' })).toBeDisabled();
   });
 
   it.each([
@@ -177,8 +177,76 @@ describe('BookServiceScreen hours', () => {
 
   it('marks Sundays closed and does not let them be chosen', async () => {
     showBooking(await signedIn());
-    expect(await screen.findByRole('button', { name: 'Sun 7 Closed' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Mon 1' })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByRole('radio', { name: 'Sun 7 Closed' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Mon 1' })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('BookServiceScreen by keyboard', () => {
+  const hours = [
+    { slot: '2027-03-01T11:00:00.000', free: 2, capacity: 3, bookable: true },
+    { slot: '2027-03-01T12:00:00.000', free: 1, capacity: 3, bookable: true },
+    { slot: '2027-03-01T08:00:00.000', free: 3, capacity: 3, bookable: false },
+  ];
+  const group = (name: string) => screen.getByRole('radiogroup', { name });
+  const focused = () => document.activeElement;
+
+  it('makes each list of choices one Tab stop: the chosen item, else the first that can be chosen', async () => {
+    const services = await signedIn();
+    answer(services, { 'get /bookings/availability': { data: hours } });
+    showBooking(services);
+    await hourTile(/^11:00 AM/);
+    within(group('1. Vehicle')).getByRole('radio', { checked: true }).focus();
+
+    await userEvent.tab();
+    expect(focused()).toBe(
+      within(screen.getByRole('group', { name: '2. Services' })).getAllByRole('checkbox')[0],
+    );
+    await userEvent.tab();
+    expect(focused()).toBe(within(group('3. Branch')).getByRole('radio', { checked: true }));
+    await userEvent.tab();
+    expect(focused()).toBe(screen.getByRole('radio', { name: 'Mon 1', checked: true }));
+    await userEvent.tab();
+    expect(focused()).toBe(screen.getByRole('radio', { name: /^11:00 AM/ }));
+    await userEvent.tab();
+    expect(focused()).toBe(screen.getByLabelText('What should we look at?'));
+    await userEvent.tab({ shift: true });
+    await userEvent.tab({ shift: true });
+    expect(focused()).toBe(screen.getByRole('radio', { name: 'Mon 1' }));
+  });
+
+  it('moves with the arrow keys past what cannot be chosen, and chooses with Space or Enter', async () => {
+    const services = await signedIn();
+    answer(services, { 'get /bookings/availability': { data: hours } });
+    showBooking(services);
+    (await hourTile(/^11:00 AM/)).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(focused()).toBe(screen.getByRole('radio', { name: /^12:00 PM/ }));
+    // Round the end, past the hour gone by.
+    await userEvent.keyboard('{ArrowRight}');
+    expect(focused()).toBe(screen.getByRole('radio', { name: /^11:00 AM/ }));
+    await userEvent.keyboard('{End}');
+    expect(focused()).toBe(screen.getByRole('radio', { name: /^12:00 PM/ }));
+    expect(screen.getByRole('radio', { name: /^12:00 PM/ })).not.toBeChecked();
+    await userEvent.keyboard(' ');
+    expect(screen.getByRole('radio', { name: /^12:00 PM/ })).toBeChecked();
+
+    // Leaving the list and coming back lands on the chosen hour.
+    await userEvent.tab({ shift: true });
+    await userEvent.tab();
+    expect(focused()).toBe(screen.getByRole('radio', { name: /^12:00 PM/ }));
+
+    screen.getByRole('radio', { name: 'Mon 1' }).focus();
+    await userEvent.keyboard('{ArrowRight}{Enter}');
+    expect(screen.getByRole('radio', { name: 'Tue 2' })).toBeChecked();
+    // A new day clears the hour, as a tap does.
+    expect(await screen.findByRole('radio', { name: /^12:00 PM/ })).not.toBeChecked();
+
+    const ticks = within(screen.getByRole('group', { name: '2. Services' })).getAllByRole('checkbox');
+    ticks[0].focus();
+    await userEvent.keyboard('{ArrowDown} ');
+    expect(focused()).toBe(ticks[1]);
+    expect(ticks.map((tick) => (tick as HTMLInputElement).checked).slice(0, 2)).toEqual([false, true]);
   });
 });
 
@@ -258,7 +326,7 @@ describe('BookServiceScreen submit', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Bookings need at least 2 hours notice');
     expect(submitButton()).toBeEnabled();
     expect(screen.getByRole('checkbox', { name: /Front brake pads/ })).toBeChecked();
-    expect(screen.getByRole('button', { name: /^12:00 PM/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('radio', { name: /^12:00 PM/ })).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(location()).toBe('/c/book');
   });
@@ -280,6 +348,6 @@ describe('BookServiceScreen submit', () => {
   it('shows the Indonesian texts', async () => {
     showBooking(await signedIn('customer', 'id'));
     expect(await screen.findByText('1. Kendaraan')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Sen 1/ })).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: /Sen 1/ })).toBeInTheDocument();
   });
 });

@@ -1,6 +1,6 @@
 // The booking wizard: vehicle, services, branch, day, hour and details on one page, sent as one
 // booking. Customers book for themselves; staff book for the customer of their route.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Calculate from '@mui/icons-material/Calculate';
@@ -50,7 +50,9 @@ export interface BookServiceScreenProps {
   customerId?: number;
 }
 
-export function BookServiceScreen({ customerId }: BookServiceScreenProps) {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const BookServiceScreen = memo(function BookServiceScreen({ customerId }: BookServiceScreenProps) {
   const tr = useTr();
   const repos = useRepositories();
   const navigate = useNavigate();
@@ -78,7 +80,7 @@ export function BookServiceScreen({ customerId }: BookServiceScreenProps) {
   } else body = <BookingForm vehicles={vehicles.data} customerId={customerId} />;
 
   return <ScreenScaffold title={tr('Book a service')}>{body}</ScreenScaffold>;
-}
+});
 
 // The vehicles to book for: the signed-in customer's garage, or the vehicles of the staff's customer.
 function useBookableVehicles(repos: Repositories, customerId: number | undefined) {
@@ -196,6 +198,7 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
         selected={vehicle.id}
         onSelect={handleVehicleChosen}
         iconTone="label"
+        groupLabel={tr('1. Vehicle')}
       />
 
       <ServicePicker title={tr('2. Services')} services={services} choice={serviceChoice} look="detailed" />
@@ -213,10 +216,11 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
         choices={activeBranches.map((b) => ({ value: b.id, label: b.name }))}
         selected={branchId}
         onSelect={handleBranchChosen}
+        groupLabel={tr('3. Branch')}
       />
 
       <SectionHeader title={tr('4. Day')} />
-      <BookingDayStrip chosenDay={chosenDay} onDayChosen={handleDayChosen} />
+      <BookingDayStrip label={tr('4. Day')} chosenDay={chosenDay} onDayChosen={handleDayChosen} />
 
       <SectionHeader title={tr('5. Hour')} />
       {/* Until the branches are known the day is not known to be closed. */}
@@ -224,6 +228,7 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
         <LoadingBar />
       ) : (
         <BookingHourTiles
+          label={tr('5. Hour')}
           branchId={branchId}
           day={chosenDay}
           chosenSlot={chosenSlot}

@@ -1,5 +1,7 @@
 // The booking wizard's "Day" and "Hour" sections: two weeks of day chips, and the hour tiles of
-// the chosen branch and day with their free bays.
+// the chosen branch and day with their free bays. Each is one radio group: one Tab stop, the arrow
+// keys between its days or hours.
+import type { Ref } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,9 +14,18 @@ import { formatDatePattern, formatIsoDate, formatTimeText } from '@/app/format';
 import type { AvailabilitySlot } from '@/models/booking';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingBar } from '@/ui/common/LoadingViews';
+import { useRovingFocus } from '@/ui/common/useRovingFocus';
 import { bookingStripDays, isSameBookingDay, isSunday, slotTileCaption, slotTileColor } from './bookingDays';
 
+/** What makes a tile one radio of its group. */
+interface RadioMarks {
+  tabIndex: number;
+  ref: Ref<HTMLButtonElement>;
+}
+
 export interface BookingDayStripProps {
+  /** The group's name, translated. */
+  label: string;
   chosenDay: Date;
   /** A day other than a Sunday was tapped. */
   onDayChosen: (day: Date) => void;
@@ -23,11 +34,19 @@ export interface BookingDayStripProps {
 }
 
 /** Fourteen day chips from today; Sundays are closed and cannot be chosen. */
-export function BookingDayStrip({ chosenDay, onDayChosen, now }: BookingDayStripProps) {
+export function BookingDayStrip({ label, chosenDay, onDayChosen, now }: BookingDayStripProps) {
   const days = bookingStripDays(now ?? new Date());
+  const chosenIndex = days.findIndex((day) => isSameBookingDay(day, chosenDay));
+  const roving = useRovingFocus({
+    count: days.length,
+    selectedIndex: chosenIndex < 0 ? null : chosenIndex,
+    isDisabled: (index) => isSunday(days[index]),
+  });
   return (
     <Box
-      role="group"
+      role="radiogroup"
+      aria-label={label}
+      {...roving.groupProps}
       sx={{
         display: 'flex',
         gap: 1,
@@ -37,26 +56,37 @@ export function BookingDayStrip({ chosenDay, onDayChosen, now }: BookingDayStrip
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {days.map((day) => (
+      {days.map((day, index) => (
         <DayChip
           key={formatIsoDate(day)}
           day={day}
-          isSelected={isSameBookingDay(day, chosenDay)}
+          isSelected={index === chosenIndex}
           onTap={() => onDayChosen(day)}
+          radio={{ tabIndex: roving.tabIndexOf(index), ref: roving.itemRef(index) }}
         />
       ))}
     </Box>
   );
 }
 
-function DayChip({ day, isSelected, onTap }: { day: Date; isSelected: boolean; onTap: () => void }) {
+interface DayChipProps {
+  day: Date;
+  isSelected: boolean;
+  onTap: () => void;
+  radio: RadioMarks;
+}
+
+function DayChip({ day, isSelected, onTap, radio }: DayChipProps) {
   const tr = useTr();
   const closed = isSunday(day);
   return (
     <ButtonBase
+      ref={radio.ref}
+      role="radio"
+      tabIndex={radio.tabIndex}
       onClick={closed ? undefined : onTap}
       disabled={closed}
-      aria-pressed={isSelected}
+      aria-checked={isSelected}
       aria-label={`${formatDatePattern(day, 'EEE')} ${day.getDate()}${closed ? ` ${tr('Closed')}` : ''}`}
       sx={(theme) => {
         // On the primary colour: white in the light theme, the dark scheme's own ink in the dark one.
@@ -84,7 +114,10 @@ function DayChip({ day, isSelected, onTap }: { day: Date; isSelected: boolean; o
       <Typography component="span" sx={{ fontSize: '0.75rem', lineHeight: 1.3, color: 'inherit' }}>
         {formatDatePattern(day, 'EEE')}
       </Typography>
-      <Typography component="span" sx={{ fontSize: '1.25rem', fontWeight: 800, lineHeight: 1.25, color: 'inherit' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: '1.25rem', fontWeight: 800, lineHeight: 1.25, color: 'inherit' }}
+      >
         {day.getDate()}
       </Typography>
       {closed ? (
@@ -97,6 +130,8 @@ function DayChip({ day, isSelected, onTap }: { day: Date; isSelected: boolean; o
 }
 
 export interface BookingHourTilesProps {
+  /** The group's name, translated. */
+  label: string;
   /** No branch: nothing to ask, the day shows as closed. */
   branchId: number | undefined;
   day: Date;
@@ -105,7 +140,7 @@ export interface BookingHourTilesProps {
 }
 
 /** The hours of the branch's day as tiles; a full hour that is still bookable offers the waitlist. */
-export function BookingHourTiles({ branchId, day, chosenSlot, onSlotChosen }: BookingHourTilesProps) {
+export function BookingHourTiles({ label, branchId, day, chosenSlot, onSlotChosen }: BookingHourTilesProps) {
   const tr = useTr();
   const repos = useRepositories();
   const availability = useQuery({
@@ -124,38 +159,63 @@ export function BookingHourTiles({ branchId, day, chosenSlot, onSlotChosen }: Bo
       </Typography>
     );
   }
+  return <SlotTiles label={label} slots={slots} chosenSlot={chosenSlot} onSlotChosen={onSlotChosen} />;
+}
+
+interface SlotTilesProps {
+  label: string;
+  slots: readonly AvailabilitySlot[];
+  chosenSlot: string | null;
+  onSlotChosen: (slot: string) => void;
+}
+
+function SlotTiles({ label, slots, chosenSlot, onSlotChosen }: SlotTilesProps) {
+  const chosenIndex = slots.findIndex((slot) => slot.slot === chosenSlot);
+  const roving = useRovingFocus({
+    count: slots.length,
+    selectedIndex: chosenIndex < 0 ? null : chosenIndex,
+    isDisabled: (index) => !slots[index].bookable,
+  });
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <Box
+      role="radiogroup"
+      aria-label={label}
+      {...roving.groupProps}
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+    >
       {slots.map((slot, index) => (
         <SlotTile
           key={`${slot.slot}-${index}`}
           slot={slot}
           isSelected={slot.slot === chosenSlot}
           onTap={() => onSlotChosen(slot.slot)}
+          radio={{ tabIndex: roving.tabIndexOf(index), ref: roving.itemRef(index) }}
         />
       ))}
     </Box>
   );
 }
 
-function SlotTile({
-  slot,
-  isSelected,
-  onTap,
-}: {
+interface SlotTileProps {
   slot: AvailabilitySlot;
   isSelected: boolean;
   onTap: () => void;
-}) {
+  radio: RadioMarks;
+}
+
+function SlotTile({ slot, isSelected, onTap, radio }: SlotTileProps) {
   const tr = useTr();
   const color = slotTileColor(slot);
   const time = formatTimeText(slot.slot);
   const caption = slotTileCaption(slot, tr);
   return (
     <ButtonBase
+      ref={radio.ref}
+      role="radio"
+      tabIndex={radio.tabIndex}
       onClick={slot.bookable ? onTap : undefined}
       disabled={!slot.bookable}
-      aria-pressed={isSelected}
+      aria-checked={isSelected}
       aria-label={`${time} ${caption}`}
       sx={(theme) => ({
         width: 80,
@@ -183,7 +243,10 @@ function SlotTile({
       >
         {time}
       </Typography>
-      <Typography component="span" sx={{ fontSize: '0.71875rem', lineHeight: 1.3, color, whiteSpace: 'nowrap' }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: '0.71875rem', lineHeight: 1.3, color, whiteSpace: 'nowrap' }}
+      >
         {caption}
       </Typography>
     </ButtonBase>

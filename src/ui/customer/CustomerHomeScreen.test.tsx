@@ -63,8 +63,11 @@ describe('CustomerHomeScreen', () => {
     const services = await signedIn();
     answer(services, { '/notifications': { unread, items: [] } });
     home(services);
-    const bell = await screen.findByRole('button', { name: 'Notifications' });
+    const bell = await screen.findByRole('button', { name: /^Notifications/ });
     await waitFor(() => expect(services.count('get', '/notifications')).toBe(1));
+    await waitFor(() =>
+      expect(bell).toHaveAccessibleName(badge ? `Notifications, ${badge} unread` : 'Notifications'),
+    );
     if (badge) expect(await within(bell).findByText(badge)).toBeInTheDocument();
     else expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
   });

@@ -1,7 +1,7 @@
 // The customer's first page: a brand header with the greeting and points, the open repairs with
 // what each waits for, the vehicle whose service comes first, quick actions and the next booking.
 // On its first frame it offers the tour once.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
@@ -16,6 +16,7 @@ import { bookingsProvider, myVehiclesProvider } from '@/api/providers/bookingPro
 import { bookingKeys, notificationKeys, vehicleKeys, workOrderKeys } from '@/api/providers/queryKeys';
 import { openWorkOrdersProvider } from '@/api/providers/workOrderProviders';
 import { useTr } from '@/app/LanguageScope';
+import { useScreenFrame } from '@/app/shells/screenFrame';
 import { useFeatureTour } from '@/app/tour/tour';
 import { customerTourSteps } from '@/app/tour/tourSteps';
 import { ErrorView } from '@/ui/common/ErrorView';
@@ -38,7 +39,9 @@ const quickActions: readonly QuickAction[] = [
   { icon: SupportAgent, label: 'Help & support', path: '/tickets' },
 ];
 
-export function CustomerHomeScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const CustomerHomeScreen = memo(function CustomerHomeScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -47,6 +50,8 @@ export function CustomerHomeScreen() {
   const openOrders = useQuery(openWorkOrdersProvider(repos));
   const vehicles = useQuery(myVehiclesProvider(repos));
   const bookings = useQuery(bookingsProvider(repos));
+  // The greeting in the brand band is the page's heading.
+  const frame = useScreenFrame({ title: tr('Home') });
 
   // After the first frame, once per device.
   const latestTour = useRef(tour);
@@ -69,38 +74,40 @@ export function CustomerHomeScreen() {
   const booking = bookings.data ? upcomingBooking(bookings.data) : null;
   return (
     <PullToRefresh onRefresh={refreshCustomerHome}>
-      <HomeHeader onHelp={() => void tour.showTour(customerTourSteps)} />
+      <Box ref={frame} component="main">
+        <HomeHeader onHelp={() => void tour.showTour(customerTourSteps)} />
 
-      {(openOrders.data ?? []).map((order) => (
-        <OpenRepairCard key={order.id} order={order} />
-      ))}
-
-      <SectionHeader title={tr('Next service')} />
-      {vehicles.isPending ? (
-        <LoadingView />
-      ) : vehicles.isError ? (
-        <ErrorView error={vehicles.error} />
-      ) : (
-        <NextServiceCard vehicle={nextServiceVehicle(vehicles.data)} />
-      )}
-
-      <SectionHeader title={tr('Quick actions')} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
-        {quickActions.map((action) => (
-          <QuickActionTile
-            key={action.path}
-            action={action}
-            onTap={() => void navigate(action.path, action.isTab ? { replace: true } : undefined)}
-          />
+        {(openOrders.data ?? []).map((order) => (
+          <OpenRepairCard key={order.id} order={order} />
         ))}
-      </Box>
 
-      {booking ? (
-        <>
-          <SectionHeader title={tr('Upcoming booking')} />
-          <UpcomingBookingCard booking={booking} onTap={() => void navigate('/my-bookings')} />
-        </>
-      ) : null}
+        <SectionHeader title={tr('Next service')} />
+        {vehicles.isPending ? (
+          <LoadingView />
+        ) : vehicles.isError ? (
+          <ErrorView error={vehicles.error} />
+        ) : (
+          <NextServiceCard vehicle={nextServiceVehicle(vehicles.data)} />
+        )}
+
+        <SectionHeader title={tr('Quick actions')} />
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
+          {quickActions.map((action) => (
+            <QuickActionTile
+              key={action.path}
+              action={action}
+              onTap={() => void navigate(action.path, action.isTab ? { replace: true } : undefined)}
+            />
+          ))}
+        </Box>
+
+        {booking ? (
+          <>
+            <SectionHeader title={tr('Upcoming booking')} />
+            <UpcomingBookingCard booking={booking} onTap={() => void navigate('/my-bookings')} />
+          </>
+        ) : null}
+      </Box>
     </PullToRefresh>
   );
-}
+});

@@ -1,5 +1,6 @@
 // The customer's garage: every vehicle with its service-due state, leading to its detail page and
 // to the form that adds one.
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
@@ -22,7 +23,9 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
 import { FloatingActionButton } from './FloatingActionButton';
 
-export function MyGarageScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const MyGarageScreen = memo(function MyGarageScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -48,7 +51,7 @@ export function MyGarageScreen() {
       />
     </ScreenScaffold>
   );
-}
+});
 
 /** What is left until the next service: the distance past it, or the distance still to go. */
 function dueDistanceText(kmLeft: number, tr: (english: string) => string): string {
@@ -80,7 +83,9 @@ function GarageCard({ vehicle, onTap }: { vehicle: Vehicle; onTap: () => void })
           <Icon sx={{ fontSize: '1.75rem' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: '0.96875rem', lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontWeight: 700, fontSize: '0.96875rem', lineHeight: 1.3, overflowWrap: 'anywhere' }}
+          >
             {`${vehicle.title} ${vehicle.year}`}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>

@@ -1,4 +1,5 @@
 // The customer's repairs: every work order as a card, with the lines that wait for approval.
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import BuildCircle from '@mui/icons-material/BuildCircle';
@@ -21,7 +22,9 @@ const TO_APPROVE_ORANGE = '#FF9800';
 
 const itemsOf = (page: WorkOrderPage): readonly WorkOrder[] => page.items;
 
-export function MyRepairsScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const MyRepairsScreen = memo(function MyRepairsScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -43,7 +46,7 @@ export function MyRepairsScreen() {
       />
     </ScreenScaffold>
   );
-}
+});
 
 function RepairCard({ order, onTap }: { order: WorkOrder; onTap: () => void }) {
   const tr = useTr();

@@ -23,10 +23,10 @@ const OPEN = {
   ],
 };
 
-function boardFor(userFields: Record<string, unknown>, role = 'advisor') {
-  const services = testServices({ lang: 'en', tour_done: true });
+function boardFor(userFields: Record<string, unknown>, role = 'advisor', lang = 'en', open = OPEN) {
+  const services = testServices({ lang, tour_done: true });
   setAuth(services, signedInAs(role, userFields));
-  answerWith(services, { 'get /branches': BRANCHES, 'get /work-orders': OPEN });
+  answerWith(services, { 'get /branches': BRANCHES, 'get /work-orders': open });
   return renderFloorScreen(<BayBoardScreen />, services, '/s/bays');
 }
 
@@ -86,6 +86,26 @@ describe('BayBoardScreen', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByRole('button', { name: 'Central' })).not.toBeInTheDocument();
     expect(screen.queryByText(/bays busy/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'button', 'Bay 1 AAA-1 Honda Jazz Quality check · Marcus'],
+    ['en', 'button', 'Bay 2 BBB-9 Honda Jazz In repair'],
+    ['en', 'listitem', 'Bay 3, Free'],
+    ['id', 'button', 'Bay 1 AAA-1 Honda Jazz Pemeriksaan akhir · Marcus'],
+    ['id', 'listitem', 'Bay 3, Kosong'],
+  ])('reads a tile in %s as a %s %j', async (lang, role, name) => {
+    const open = {
+      total: 2,
+      items: [
+        OPEN.items[0],
+        workOrderJson({ id: 15, branch_id: 1, bay: 2, plate: 'BBB-9', mechanic: null, mechanic_id: null }),
+      ],
+    };
+    boardFor({ branch_id: 1 }, 'advisor', lang, open);
+    const board = await screen.findByRole('list', { name: lang === 'id' ? 'Papan bay' : 'Bay board' });
+    expect(within(board).getAllByRole('listitem')).toHaveLength(3);
+    expect(within(board).getByRole(role, { name })).toBeInTheDocument();
   });
 
   it('draws the real branches of the sample data', async () => {

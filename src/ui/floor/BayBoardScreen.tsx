@@ -104,7 +104,11 @@ function BranchBoard({ branch, orders }: { branch: Branch; orders: readonly Work
           {branch.address}
         </Typography>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
+      <Box
+        role="list"
+        aria-label={tr('Bay board')}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}
+      >
         {board.tiles.map((tile) => (
           <BayTileView
             key={tile.bay}
@@ -189,15 +193,24 @@ function BayTileView({ tile, onOpen }: { tile: BayTile<WorkOrder>; onOpen?: () =
       )}
     </Box>
   );
-  if (!onOpen) return <Box data-testid={`bay-${tile.bay}`}>{body}</Box>;
+  // A tile is read as it shows, line by line: "Bay 1 B 1234 XY Toyota Avanza Quality check · Budi",
+  // or "Bay 2 Free"; the button takes its name from that text, so the two never differ.
+  if (!onOpen) {
+    return (
+      <Box role="listitem" aria-label={`${label}, ${tr('Free')}`} data-testid={`bay-${tile.bay}`}>
+        {body}
+      </Box>
+    );
+  }
   return (
-    <ButtonBase
-      data-testid={`bay-${tile.bay}`}
-      aria-label={`${label} · ${order?.plate ?? ''}`}
-      onClick={onOpen}
-      sx={{ borderRadius: '16px', display: 'block', width: '100%' }}
-    >
-      {body}
-    </ButtonBase>
+    <Box role="listitem">
+      <ButtonBase
+        data-testid={`bay-${tile.bay}`}
+        onClick={onOpen}
+        sx={{ borderRadius: '16px', display: 'block', width: '100%' }}
+      >
+        {body}
+      </ButtonBase>
+    </Box>
   );
 }

@@ -1,6 +1,6 @@
 // A month calendar in a dialog for choosing one day within a range: "OK" gives the chosen day,
 // "Cancel" or a dismissal gives null.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import {
   addDays,
   addMonths,
@@ -21,7 +21,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTr } from '@/app/LanguageScope';
+import { useIsEnglish, useTr } from '@/app/LanguageScope';
 import { dateLocale, formatDatePattern } from '@/app/format';
 import type { DialogSlot } from '@/ui/common/UiServicesProvider';
 import type { DayRange } from './bookingDeskRules';
@@ -37,8 +37,17 @@ function monthGrid(month: Date): Date[] {
   return Array.from({ length: 42 }, (_, index) => addDays(first, index));
 }
 
+/** The page's days, 7 a row. */
+function weeksOf(days: readonly Date[]): Date[][] {
+  return Array.from({ length: Math.ceil(days.length / 7) }, (_, week) => days.slice(week * 7, week * 7 + 7));
+}
+
+const weekRowSx = { display: 'grid', gridTemplateColumns: 'repeat(7, 40px)', gap: 0.25 } as const;
+
 export function BookingDayPickerDialog({ open, close, onExited, initial, range }: BookingDayPickerProps) {
   const tr = useTr();
+  const isEnglish = useIsEnglish();
+  const titleId = useId();
   const [chosen, setChosen] = useState(() => startOfDay(initial));
   const [month, setMonth] = useState(() => startOfMonth(initial));
   const canGoBack = startOfMonth(range.first) < month;
@@ -46,11 +55,21 @@ export function BookingDayPickerDialog({ open, close, onExited, initial, range }
   const days = monthGrid(month);
   const isAllowed = (day: Date) => day >= range.first && day <= range.last;
   const today = startOfDay(new Date());
+  const monthText = formatDatePattern(month, 'MMMM yyyy');
+  // A day is read by its full date with the number the button shows ("Tuesday, December 1, 2026"),
+  // not the ordinal of the locale's long form ("December 1st").
+  const dayNamePattern = isEnglish ? 'EEEE, MMMM d, yyyy' : 'EEEE, d MMMM yyyy';
 
   return (
-    <Dialog open={open} onClose={() => close(null)} maxWidth="xs" slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited } }}
+    >
       <Box sx={(theme) => ({ bgcolor: theme.workshop.scheme.primaryContainer, px: 3, pt: 2.5, pb: 2 })}>
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        <Typography id={titleId} variant="caption" sx={{ color: 'text.secondary' }}>
           {tr('Choose a day')}
         </Typography>
         <Typography sx={{ fontSize: '1.5rem', fontWeight: 700 }}>
@@ -60,7 +79,7 @@ export function BookingDayPickerDialog({ open, close, onExited, initial, range }
       <DialogContent sx={{ px: 2, pt: 1.5, pb: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
           <Typography sx={{ flex: 1, fontWeight: 700, pl: 1 }} aria-live="polite">
-            {formatDatePattern(month, 'MMMM yyyy')}
+            {monthText}
           </Typography>
           <IconButton
             aria-label={tr('Previous month')}
@@ -77,55 +96,61 @@ export function BookingDayPickerDialog({ open, close, onExited, initial, range }
             <ChevronRight />
           </IconButton>
         </Box>
+        {/* A table of weeks: a heading row of weekdays, then one row a week, each day a cell. */}
         <Box
-          role="grid"
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(7, 40px)',
-            gap: 0.25,
-            justifyContent: 'center',
-          }}
+          role="table"
+          aria-label={monthText}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}
         >
-          {days.slice(0, 7).map((day) => (
-            <Typography
-              key={`head-${day.getDay()}`}
-              variant="caption"
-              sx={{ textAlign: 'center', color: 'text.secondary', fontWeight: 600, lineHeight: '28px' }}
-            >
-              {formatDatePattern(day, 'EEEEE')}
-            </Typography>
-          ))}
-          {days.map((day) => {
-            const inMonth = isSameMonth(day, month);
-            const isChosen = isSameDay(day, chosen);
-            const isToday = isSameDay(day, today);
-            if (!inMonth) return <Box key={day.getTime()} sx={{ width: 40, height: 40 }} />;
-            return (
-              <ButtonBase
-                key={day.getTime()}
-                disabled={!isAllowed(day)}
-                aria-label={formatDatePattern(day, 'PPPP')}
-                aria-pressed={isChosen}
-                onClick={() => setChosen(day)}
-                sx={(theme) => ({
-                  width: 40,
-                  height: 40,
-                  borderRadius: '50%',
-                  fontSize: '0.875rem',
-                  fontWeight: isChosen || isToday ? 700 : 400,
-                  color: isChosen ? theme.palette.primary.contrastText : 'text.primary',
-                  bgcolor: isChosen ? 'primary.main' : 'transparent',
-                  border:
-                    isToday && !isChosen
-                      ? `1px solid ${theme.palette.primary.main}`
-                      : '1px solid transparent',
-                  '&.Mui-disabled': { color: 'text.disabled' },
-                })}
+          <Box role="row" sx={weekRowSx}>
+            {days.slice(0, 7).map((day) => (
+              <Typography
+                key={`head-${day.getDay()}`}
+                role="columnheader"
+                aria-label={formatDatePattern(day, 'EEEE')}
+                variant="caption"
+                sx={{ textAlign: 'center', color: 'text.secondary', fontWeight: 600, lineHeight: '28px' }}
               >
-                {day.getDate()}
-              </ButtonBase>
-            );
-          })}
+                {formatDatePattern(day, 'EEEEE')}
+              </Typography>
+            ))}
+          </Box>
+          {weeksOf(days).map((week) => (
+            <Box key={week[0].getTime()} role="row" sx={weekRowSx}>
+              {week.map((day) => {
+                const inMonth = isSameMonth(day, month);
+                const isChosen = isSameDay(day, chosen);
+                const isToday = isSameDay(day, today);
+                if (!inMonth) return <Box key={day.getTime()} role="cell" sx={{ width: 40, height: 40 }} />;
+                return (
+                  <Box key={day.getTime()} role="cell">
+                    <ButtonBase
+                      disabled={!isAllowed(day)}
+                      aria-label={formatDatePattern(day, dayNamePattern)}
+                      aria-pressed={isChosen}
+                      onClick={() => setChosen(day)}
+                      sx={(theme) => ({
+                        width: 40,
+                        height: 40,
+                        borderRadius: '50%',
+                        fontSize: '0.875rem',
+                        fontWeight: isChosen || isToday ? 700 : 400,
+                        color: isChosen ? theme.palette.primary.contrastText : 'text.primary',
+                        bgcolor: isChosen ? 'primary.main' : 'transparent',
+                        border:
+                          isToday && !isChosen
+                            ? `1px solid ${theme.palette.primary.main}`
+                            : '1px solid transparent',
+                        '&.Mui-disabled': { color: 'text.disabled' },
+                      })}
+                    >
+                      {day.getDate()}
+                    </ButtonBase>
+                  </Box>
+                );
+              })}
+            </Box>
+          ))}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 2, py: 1.5 }}>

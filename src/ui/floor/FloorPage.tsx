@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { ScreenLandmark } from '@/app/shells/ScreenScaffold';
 
 export interface FloorPageProps {
   /** The page itself, normally a ScreenScaffold; it scrolls above the bar and under the button. */
@@ -10,10 +11,13 @@ export interface FloorPageProps {
   floatingButton?: ReactNode;
 }
 
-/** A page whose bottom bar or floating button stays in place while its content scrolls. */
+/**
+ * A page whose bottom bar or floating button stays in place while its content scrolls; all of it is
+ * the screen's main landmark.
+ */
 export function FloorPage({ children, bottomBar, floatingButton }: FloorPageProps) {
   return (
-    <Box
+    <ScreenLandmark
       sx={{
         flex: 1,
         minHeight: 0,
@@ -53,6 +57,6 @@ export function FloorPage({ children, bottomBar, floatingButton }: FloorPageProp
       {floatingButton ? (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>{floatingButton}</Box>
       ) : null}
-    </Box>
+    </ScreenLandmark>
   );
 }

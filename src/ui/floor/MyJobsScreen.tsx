@@ -1,5 +1,5 @@
 // The mechanic's home: the jobs assigned to him, most urgent first, each opening its job card.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import BuildCircle from '@mui/icons-material/BuildCircle';
@@ -25,7 +25,9 @@ const JOB_FILTERS = [
   { label: 'All jobs', value: 'all' },
 ];
 
-export function MyJobsScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const MyJobsScreen = memo(function MyJobsScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repos = useRepositories();
@@ -52,6 +54,7 @@ export function MyJobsScreen() {
   return (
     <ScreenScaffold
       title={`${tr('Hello')}, ${firstWord(name)}`}
+      documentTitle={tr('My jobs')}
       padding={0}
       actions={
         <>
@@ -91,4 +94,4 @@ export function MyJobsScreen() {
       />
     </ScreenScaffold>
   );
-}
+});

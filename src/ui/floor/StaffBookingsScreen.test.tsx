@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { addDays, format } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addDays, format, startOfWeek } from 'date-fns';
+import { id } from 'date-fns/locale';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { TestServices } from '@/api/testServices';
 import { testServices } from '@/api/testServices';
 import { setAuth, signedInAs } from '@/app/shells/shellTestKit';
@@ -34,8 +35,8 @@ const BOOKINGS = [
   booking(4, 'requested', 1),
 ];
 
-function deskWith(routes: Record<string, unknown>, role = 'advisor') {
-  const services = testServices({ lang: 'en', tour_done: true });
+function deskWith(routes: Record<string, unknown>, role = 'advisor', lang = 'en') {
+  const services = testServices({ lang, tour_done: true });
   setAuth(services, signedInAs(role));
   answerWith(services, { 'get /bookings': BOOKINGS, ...routes });
   return renderFloorScreen(<StaffBookingsScreen />, services, '/s/bookings');
@@ -77,17 +78,63 @@ describe('StaffBookingsScreen day', () => {
     ).toBeInTheDocument();
   });
 
+  it.each([
+    ['en', 'Choose a day', 'EEE, MMM d, yyyy', 'All bookings'],
+    ['id', 'Pilih hari', 'EEE, d MMM yyyy', 'Semua booking'],
+  ])('names the day button in %s with the day it shows', async (lang, verb, pattern, all) => {
+    deskWith({}, 'advisor', lang);
+    const locale = lang === 'id' ? { locale: id } : {};
+    const day = (offset: number) => format(addDays(new Date(), offset), pattern, locale);
+    expect(await screen.findByRole('button', { name: `${verb}, ${day(0)}` })).toBeInTheDocument();
+    await userEvent.click(
+      screen.getByRole('button', { name: lang === 'id' ? 'Hari berikutnya' : 'Next day' }),
+    );
+    expect(screen.getByRole('button', { name: `${verb}, ${day(1)}` })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: lang === 'id' ? 'Semua' : 'All' }));
+    expect(screen.getByRole('button', { name: `${verb}, ${all}` })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'Choose a day', 'EEEE, MMMM d, yyyy'],
+    ['id', 'Pilih hari', 'EEEE, d MMMM yyyy'],
+  ])(
+    'lays the calendar out in %s as a table of weeks, each day a cell under its weekday',
+    async (lang, title, dayPattern) => {
+      deskWith({}, 'advisor', lang);
+      const locale = lang === 'id' ? { locale: id } : {};
+      await userEvent.click(await screen.findByRole('button', { name: new RegExp(`^${title}`) }));
+      const dialog = await screen.findByRole('dialog', { name: title });
+      const table = within(dialog).getByRole('table', { name: format(new Date(), 'MMMM yyyy', locale) });
+      const [head, ...weeks] = within(table).getAllByRole('row');
+      const firstDay = startOfWeek(new Date(), locale);
+      expect(
+        within(head)
+          .getAllByRole('columnheader')
+          .map((cell) => cell.getAttribute('aria-label')),
+      ).toEqual(Array.from({ length: 7 }, (_, i) => format(addDays(firstDay, i), 'EEEE', locale)));
+      expect(weeks).toHaveLength(6);
+      for (const week of weeks) expect(within(week).getAllByRole('cell')).toHaveLength(7);
+      // Named by the date with the number the button shows, never an ordinal ("1st").
+      const today = within(table).getByRole('button', { name: format(new Date(), dayPattern, locale) });
+      expect(today).toHaveTextContent(String(new Date().getDate()));
+      expect(today.closest('[role="cell"]')).not.toBeNull();
+      expect(today).toHaveAttribute('aria-pressed', 'true');
+    },
+  );
+
   it('picks a day in the calendar, which ends all mode', async () => {
     deskWith({});
     await screen.findByText('BK-1 · Central');
     await userEvent.click(screen.getByRole('button', { name: 'All' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Choose a day' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Choose a day/ }));
     const dialog = await screen.findByRole('dialog');
     const tomorrow = addDays(new Date(), 1);
     if (tomorrow.getMonth() !== new Date().getMonth()) {
       await userEvent.click(within(dialog).getByRole('button', { name: 'Next month' }));
     }
-    await userEvent.click(within(dialog).getByRole('button', { name: format(tomorrow, 'PPPP') }));
+    await userEvent.click(
+      within(dialog).getByRole('button', { name: format(tomorrow, 'EEEE, MMMM d, yyyy') }),
+    );
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(shown()).toEqual(['BK-4']));
     expect(screen.getByText(format(tomorrow, 'EEE, MMM d, yyyy'))).toBeInTheDocument();
@@ -195,6 +242,12 @@ describe('StaffBookingsScreen actions', () => {
   });
 
   it('checks a real booking in with a mechanic and opens its work order', async () => {
+    // The sample bookings are laid out around today and this case names their ids: it runs on the
+    // day it was written for.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 26, 12, 0) });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const services: TestServices = await signedInServices('owner');
     const { location } = renderFloorScreen(<StaffBookingsScreen />, services, '/s/bookings');
     await userEvent.click(await screen.findByRole('button', { name: 'All' }));

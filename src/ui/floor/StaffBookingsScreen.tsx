@@ -1,6 +1,6 @@
 // The front desk's bookings, one day at a time or all at once: confirm, check in (which opens the
 // work order), mark a no-show, cancel, open the work order, and book for a customer.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addDays, startOfDay } from 'date-fns';
@@ -44,7 +44,9 @@ import { FloorPage } from './FloorPage';
 import { tonalButtonSx } from './floorStyles';
 import { parseWholeNumber } from './workOrderRules';
 
-export function StaffBookingsScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const StaffBookingsScreen = memo(function StaffBookingsScreen() {
   const tr = useTr();
   const language = useLanguage();
   const repos = useRepositories();
@@ -67,6 +69,7 @@ export function StaffBookingsScreen() {
     setAllMode(false);
   };
 
+  const dayText = allMode ? tr('All bookings') : formatBookingDay(shownDay, language);
   const shown = bookings.data
     ? allMode
       ? bookings.data
@@ -100,11 +103,12 @@ export function StaffBookingsScreen() {
           </IconButton>
           <ButtonBase
             onClick={() => void pickBookingDay()}
-            aria-label={tr('Choose a day')}
+            // What the button does, then the day it shows.
+            aria-label={`${tr('Choose a day')}, ${dayText}`}
             sx={{ flex: 1, minWidth: 0, borderRadius: 2, py: 1, justifyContent: 'center' }}
           >
             <Typography noWrap sx={{ fontWeight: 700 }}>
-              {allMode ? tr('All bookings') : formatBookingDay(shownDay, language)}
+              {dayText}
             </Typography>
           </ButtonBase>
           <IconButton
@@ -137,7 +141,7 @@ export function StaffBookingsScreen() {
       </ScreenScaffold>
     </FloorPage>
   );
-}
+});
 
 interface BookingCardProps {
   booking: Booking;

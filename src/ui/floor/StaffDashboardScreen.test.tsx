@@ -29,8 +29,13 @@ const DASHBOARD = {
   top_services: [],
 };
 
-function dashboardOf(data: Record<string, unknown>, unread = 0, user: Record<string, unknown> = {}) {
-  const services = testServices({ lang: 'en', tour_done: true });
+function dashboardOf(
+  data: Record<string, unknown>,
+  unread = 0,
+  user: Record<string, unknown> = {},
+  lang: 'en' | 'id' = 'en',
+) {
+  const services = testServices({ lang, tour_done: true });
   setAuth(services, signedInAs('owner', user));
   const asked: unknown[] = [];
   answerWith(services, {
@@ -87,22 +92,22 @@ describe('StaffDashboardScreen', () => {
     [3, '#FF9800'],
   ])('colours the low-stock tile for %i parts', async (lowStock, colour) => {
     dashboardOf({ ...DASHBOARD, low_stock: lowStock });
-    const icon = within(await waitFor(() => tile(/^Low stock/))).getByTestId('tile-icon');
+    const icon = within(await waitFor(() => tile(/Low stock$/))).getByTestId('tile-icon');
     if (colour) expect(icon).toHaveStyle({ color: colour });
     else expect(icon).not.toHaveStyle({ color: '#FF9800' });
   });
 
   it('shows "-" before the first review, and the rating with one decimal after', async () => {
     dashboardOf(DASHBOARD);
-    expect(await screen.findByRole('button', { name: 'Rating: -' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '- Rating' })).toBeInTheDocument();
   });
 
   it.each([
-    [/^Open jobs/, '/s/kanban'],
-    [/^Low stock/, '/s/parts?low=1'],
-    [/^Reminders due/, '/s/reminders'],
-    [/^Rating/, '/s/reviews'],
-    [/^Bay board/, '/s/bays'],
+    [/Open jobs$/, '/s/kanban'],
+    [/Low stock$/, '/s/parts?low=1'],
+    [/Reminders due$/, '/s/reminders'],
+    [/Rating$/, '/s/reviews'],
+    [/Bay board$/, '/s/bays'],
     [/^Invoices/, '/s/invoices'],
   ])('leads %s to %s', async (label, path) => {
     const { location } = dashboardOf(DASHBOARD);
@@ -128,10 +133,60 @@ describe('StaffDashboardScreen', () => {
     else expect(document.querySelector('.MuiBadge-badge')).toBeNull();
   });
 
+  it.each([
+    [
+      'en',
+      [
+        'Revenue $1,234.00 -3.3% vs previous period',
+        'Invoices 12 +0.0% vs previous period',
+        'Average ticket $102.83',
+        'Outstanding $45.00',
+        '5 Open jobs',
+        '3 Bookings today',
+        'Open Bay board',
+      ],
+    ],
+    [
+      'id',
+      [
+        'Pendapatan Rp123.400 -3.3% vs periode sebelumnya',
+        'Nota 12 +0.0% vs periode sebelumnya',
+        'Rata-rata transaksi Rp10.283',
+        'Belum dibayar Rp4.500',
+        '5 Pekerjaan terbuka',
+        '3 Booking hari ini',
+        'Terbuka Papan bay',
+      ],
+    ],
+  ] as const)(
+    'reads each figure in %s with its amount and change, each tile with its count',
+    async (lang, names) => {
+      dashboardOf(DASHBOARD, 0, {}, lang);
+      for (const name of names) expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+    },
+  );
+
+  it('reads the revenue bars as a picture of their highest and latest day', async () => {
+    dashboardOf({ ...DASHBOARD, daily_revenue: days(7) });
+    expect(
+      await screen.findByRole('img', { name: 'Revenue, last days: highest $6.00 (07), latest $6.00 (07)' }),
+    ).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, 'en', 'Notifications'],
+    [3, 'en', 'Notifications, 3 unread'],
+    [120, 'en', 'Notifications, 99+ unread'],
+    [3, 'id', 'Notifikasi, 3 belum dibaca'],
+  ] as const)('names the bell with %i unread in %s %j', async (unread, lang, name) => {
+    dashboardOf(DASHBOARD, unread, {}, lang);
+    await waitFor(() => expect(screen.getByRole('button', { name })).toBeInTheDocument());
+  });
+
   it('shows the sample workshop’s figures', async () => {
     const services = await signedInServices('owner');
     renderFloorScreen(<StaffDashboardScreen />, services, '/s/dashboard');
     expect(await screen.findByText('Car periodic service')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Rating: 4.1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '4.1 Rating' })).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 // The staff home: the workshop's figures for the last 7, 30 or 90 days against the period before,
 // daily revenue, today's counters leading to the screens behind them, jobs by status and the top
 // services.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAuth, useRepositories } from '@/api/AppServices';
 import { reportKeys } from '@/api/providers/queryKeys';
+import { DASHBOARD_FIRST_DAYS } from '@/api/providers/homeProviders';
 import { dashboardProvider } from '@/api/providers/reportProviders';
 import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { displayName, hasSection } from '@/api/session';
@@ -43,6 +44,7 @@ import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { BrandMark } from '@/ui/common/BrandMark';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { PullToRefresh } from '@/ui/common/PullToRefresh';
+import { notificationsName } from '@/ui/common/notificationsName';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { BarList } from '@/ui/common/charts/BarList';
 import { FitText } from '@/ui/common/charts/FitText';
@@ -61,7 +63,9 @@ const DEEP_ORANGE = '#FF5722';
 const LOW_STOCK_ORANGE = '#FF9800';
 const RATING_AMBER = '#FFA000';
 
-export function StaffDashboardScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const StaffDashboardScreen = memo(function StaffDashboardScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repos = useRepositories();
@@ -69,7 +73,7 @@ export function StaffDashboardScreen() {
   const tour = useFeatureTour();
   const mayView = useAuth((state) => hasSection(state, 'dashboard'));
   const name = useAuth(displayName);
-  const [period, setPeriod] = useState<number>(30);
+  const [period, setPeriod] = useState<number>(DASHBOARD_FIRST_DAYS);
   const dashboard = useQuery({ ...dashboardProvider(repos, period), enabled: mayView });
   const inbox = useQuery(notificationsProvider(repos));
   const unread = inbox.isSuccess ? inbox.data.unread : 0;
@@ -86,11 +90,12 @@ export function StaffDashboardScreen() {
   return (
     <ScreenScaffold
       title={<BrandMark size={30} />}
+      documentTitle={tr('Dashboard')}
       padding={mayView ? 0 : 2}
       actions={
         <>
           <IconButton
-            aria-label={tr('Notifications')}
+            aria-label={notificationsName(unread, tr)}
             onClick={() => void navigate('/notifications')}
             sx={{ color: 'inherit' }}
           >
@@ -132,7 +137,7 @@ export function StaffDashboardScreen() {
       )}
     </ScreenScaffold>
   );
-}
+});
 
 interface DashboardBodyProps {
   dashboard: Dashboard;
@@ -141,7 +146,14 @@ interface DashboardBodyProps {
   onPeriod: (days: number) => void;
 }
 
-function DashboardBody({ dashboard, greeting, period, onPeriod }: DashboardBodyProps) {
+// Drawn again only when its own props change: the inbox's answer (the badge above it) or a draw
+// of the screen around it leaves the figures as they are.
+const DashboardBody = memo(function DashboardBody({
+  dashboard,
+  greeting,
+  period,
+  onPeriod,
+}: DashboardBodyProps) {
   const tr = useTr();
   const navigate = useNavigate();
   const shell = useNavigationShell();
@@ -255,7 +267,10 @@ function DashboardBody({ dashboard, greeting, period, onPeriod }: DashboardBodyP
         </ToggleButtonGroup>
       </Box>
 
-      {/* Cards 1.18 times as wide as high, taller only when their content needs it. */}
+      {/*
+        Cards 1.18 times as wide as high, taller only when their content needs it. Each card is
+        named by what it shows (label, amount, change), so it is read as a sighted user sees it.
+      */}
       <Box
         sx={{
           display: 'grid',
@@ -268,7 +283,6 @@ function DashboardBody({ dashboard, greeting, period, onPeriod }: DashboardBodyP
           <ButtonBase
             key={kpi.label}
             onClick={push(kpi.path)}
-            aria-label={tr(kpi.label)}
             sx={{
               display: 'grid',
               gridTemplateRows: '1fr',
@@ -295,7 +309,13 @@ function DashboardBody({ dashboard, greeting, period, onPeriod }: DashboardBodyP
 
       <SectionHeader title={tr('Revenue, last days')} />
       <AppCard>
-        <LabeledBarChart values={bars.values} height={90} labels={bars.labels} />
+        <LabeledBarChart
+          values={bars.values}
+          height={90}
+          labels={bars.labels}
+          label={tr('Revenue, last days')}
+          format={formatMoney}
+        />
       </AppCard>
 
       <SectionHeader title={tr('Today')} />
@@ -333,7 +353,7 @@ function DashboardBody({ dashboard, greeting, period, onPeriod }: DashboardBodyP
       </AppCard>
     </>
   );
-}
+});
 
 interface TodayTileProps {
   value: string;
@@ -344,13 +364,13 @@ interface TodayTileProps {
   onTap?: () => void;
 }
 
+// Named by its text, the figure and then its label ("8 Open jobs"), as it reads on screen.
 function TodayTile({ value, label, icon: Icon, color, onTap }: TodayTileProps) {
   const tr = useTr();
   return (
     <ButtonBase
       onClick={onTap}
       disabled={!onTap}
-      aria-label={`${tr(label)}: ${value}`}
       sx={(theme) => ({
         minWidth: 0,
         borderRadius: '16px',

@@ -1,5 +1,6 @@
 // The mechanic's recorded work time: the last seven days as bars, the total of every entry, and
 // the entries, each leading to its job card.
+import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -24,7 +25,9 @@ import { timesheetDayBuckets, weekdayLabels } from './timesheetRules';
 
 const RUNNING_GREEN = '#4CAF50';
 
-export function TimesheetScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const TimesheetScreen = memo(function TimesheetScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -47,7 +50,7 @@ export function TimesheetScreen() {
       />
     </ScreenScaffold>
   );
-}
+});
 
 function TimesheetBody({ timesheet }: { timesheet: Timesheet }) {
   const tr = useTr();
@@ -75,7 +78,13 @@ function TimesheetBody({ timesheet }: { timesheet: Timesheet }) {
             </Typography>
           </Box>
         </Box>
-        <LabeledBarChart values={buckets} height={70} labels={weekdayLabels(now)} />
+        <LabeledBarChart
+          values={buckets}
+          height={70}
+          labels={weekdayLabels(now)}
+          label={tr('This week')}
+          format={formatMinutes}
+        />
       </AppCard>
       <SectionHeader title={tr('Entries')} />
       {timesheet.items.length === 0 ? (

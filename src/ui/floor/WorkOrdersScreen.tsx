@@ -1,6 +1,6 @@
 // The staff's work-order list: searchable, filtered by status, and the way into each order, the
 // kanban, the bay board and a new walk-in work order.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
@@ -34,7 +34,9 @@ const STATUS_FILTERS: readonly FilterOption[] = [
   { label: 'Completed', value: 'completed' },
 ];
 
-export function WorkOrdersScreen() {
+// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
+// navigation would draw it again, hidden, for nothing.
+export const WorkOrdersScreen = memo(function WorkOrdersScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repos = useRepositories();
@@ -102,4 +104,4 @@ export function WorkOrdersScreen() {
       </ScreenScaffold>
     </FloorPage>
   );
-}
+});

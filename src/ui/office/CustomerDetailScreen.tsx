@@ -216,7 +216,7 @@ function CustomerHeader({ customer, isAdjusting, onAdjustPoints }: CustomerBodyP
         <Figure
           value={String(customer.points)}
           caption={tr('points')}
-          label={`${tr('Adjust loyalty points')}: ${customer.points}`}
+          label={tr('Adjust loyalty points')}
           disabled={isAdjusting}
           onTap={onAdjustPoints}
         />
@@ -253,11 +253,24 @@ function ContactRow({
 interface FigureProps {
   value: string;
   caption: string;
-  /** The accessible name of a tappable figure. */
+  /** What tapping the figure does, read after the figure and its caption. */
   label?: string;
   disabled?: boolean;
   onTap?: () => void;
 }
+
+// Read by screen readers, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 // The value shrinks with its length, so a long amount still fits its third of the row.
 function Figure({ value, caption, label, disabled, onTap }: FigureProps) {
@@ -273,11 +286,17 @@ function Figure({ value, caption, label, disabled, onTap }: FigureProps) {
       <Typography variant="caption" noWrap component="div" sx={{ color: 'text.secondary' }}>
         {caption}
       </Typography>
+      {/* The button is named by what it shows, then what it does: "23 points, Adjust loyalty points". */}
+      {onTap && label ? (
+        <Box component="span" sx={visuallyHidden}>
+          {`, ${label}`}
+        </Box>
+      ) : null}
     </Box>
   );
   if (!onTap) return content;
   return (
-    <ButtonBase aria-label={label} disabled={disabled} onClick={onTap} sx={{ borderRadius: 2, minWidth: 0 }}>
+    <ButtonBase disabled={disabled} onClick={onTap} sx={{ borderRadius: 2, minWidth: 0 }}>
       {content}
     </ButtonBase>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from '@/app/language';
 import { setAuth, signedInAs } from '@/app/shells/shellTestKit';
@@ -40,7 +40,7 @@ describe('PermissionsScreen', () => {
         'Tick the sections each role may open. Changes apply at the next sign-in and are written to the audit log.',
       ),
     ).toBeInTheDocument();
-    const name = `Mechanic: ${sectionLabel(missing)}`;
+    const name = `${sectionLabel(missing)}, Mechanic`;
     expect(box(name)).not.toBeChecked();
     fireEvent.click(box(name));
     await waitFor(() => expect(services.count('put', '/admin/permissions')).toBe(1));
@@ -60,7 +60,7 @@ describe('PermissionsScreen', () => {
     const matrix = await services.repositories.workshop.fetchPermissions();
     const advisor = matrix.roles.get('advisor') ?? [];
     show(services);
-    const name = `Advisor: ${sectionLabel(advisor[0])}`;
+    const name = `${sectionLabel(advisor[0])}, Advisor`;
     fireEvent.click(await screen.findByRole('checkbox', { name }));
     await waitFor(() => expect(box(name)).not.toBeChecked());
     expect(lastBody(services, 'put', '/admin/permissions')).toEqual({
@@ -80,7 +80,7 @@ describe('PermissionsScreen', () => {
     const matrix = await services.repositories.workshop.fetchPermissions();
     const advisor = matrix.roles.get('advisor') ?? [];
     show(services);
-    const name = `Advisor: ${sectionLabel(advisor[0])}`;
+    const name = `${sectionLabel(advisor[0])}, Advisor`;
     const checkbox = await screen.findByRole('checkbox', { name });
     const loads = services.paramsOf('get', '/admin/permissions').length;
     fireEvent.click(checkbox);
@@ -110,9 +110,58 @@ describe('PermissionsScreen', () => {
     show(services);
     const rows = await screen.findAllByRole('rowheader');
     expect(rows.map((row) => row.textContent)).toEqual(['Laporan', 'fleet', 'Dasbor']);
-    expect(box('Advisor: fleet')).toBeChecked();
-    expect(box('Mekanik: fleet')).not.toBeChecked();
+    expect(box('fleet, Advisor')).toBeChecked();
+    expect(box('fleet, Mekanik')).not.toBeChecked();
   });
+
+  it.each([
+    ['en', ['Section', 'Owner', 'Advisor', 'Mechanic'], ['Reports', 'fleet'], 'always allowed'],
+    ['id', ['Bagian', 'Pemilik', 'Advisor', 'Mekanik'], ['Laporan', 'fleet'], 'selalu diizinkan'],
+  ] as const)(
+    'lays the grid out in %s as rows of cells, each box named by its row and column',
+    async (lang, heads, rows, always) => {
+      const services = await officeServices(lang);
+      services.answers.push({
+        method: 'get',
+        url: '/admin/permissions',
+        status: 200,
+        data: { sections: ['reports', 'fleet'], roles: { advisor: ['fleet'], mechanic: ['reports'] } },
+      });
+      show(services);
+      const table = await screen.findByRole('table', { name: lang === 'id' ? 'Hak akses' : 'Permissions' });
+      const [head, ...body] = within(table).getAllByRole('row');
+      expect(
+        within(head)
+          .getAllByRole('columnheader')
+          .map((cell) => cell.textContent),
+      ).toEqual(heads);
+      expect(body).toHaveLength(rows.length);
+      body.forEach((row, index) => {
+        // Every row holds only its header and one cell per role: nothing else sits between them.
+        expect([...row.children].map((child) => child.getAttribute('role'))).toEqual([
+          'rowheader',
+          'cell',
+          'cell',
+          'cell',
+        ]);
+        const section = rows[index];
+        const cells = within(row).getAllByRole('cell');
+        expect(
+          within(cells[0]).getByRole('img', { name: `${section}, ${heads[1]}: ${always}` }),
+        ).toBeInTheDocument();
+        expect(
+          within(cells[1]).getByRole('checkbox', { name: `${section}, ${heads[2]}` }),
+        ).toBeInTheDocument();
+        expect(
+          within(cells[2]).getByRole('checkbox', { name: `${section}, ${heads[3]}` }),
+        ).toBeInTheDocument();
+      });
+      expect([...table.children].every((child) => child.getAttribute('role') === 'row')).toBe(true);
+      expect(box(`fleet, ${heads[2]}`)).toBeChecked();
+      expect(box(`${rows[0]}, ${heads[3]}`)).toBeChecked();
+      expect(box(`${rows[0]}, ${heads[2]}`)).not.toBeChecked();
+    },
+  );
 
   it('shows a failed load with "Retry", which loads the matrix again', async () => {
     const services = await officeServices('en');

@@ -1,9 +1,9 @@
 // Which permission sections each role may open; the owner ticks them for advisors and mechanics.
+import { Fragment } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useAuth, useRepositories } from '@/api/AppServices';
 import { useSavePermissionsAndReload } from '@/api/providers/permissionProviders';
@@ -90,8 +90,12 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
       await ui.runWithMessage(() => save.mutateAsync({ role, sections }));
     });
 
+  // "Bookings, Advisor": the row's section, then the column's role.
+  const cellName = (sectionText: string, roleLabel: string) => `${sectionText}, ${tr(roleLabel)}`;
+
   const headerCell = (label: string) => (
     <Typography
+      role="columnheader"
       variant="caption"
       sx={{
         width: COLUMN_WIDTH,
@@ -117,8 +121,22 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
         </Typography>
       </AppCard>
       <AppCard padding={1.5}>
+        {/*
+          A table of rows of cells only: the line under the heading row is that row's border, and
+          each box is named by its section and role, so it reads the same outside table navigation.
+        */}
         <Box role="table" aria-label={tr('Permissions')}>
-          <Box role="row" sx={{ display: 'flex', alignItems: 'center', pb: 1, px: 0.5 }}>
+          <Box
+            role="row"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              pb: 1,
+              px: 0.5,
+              borderBottom: 1,
+              borderColor: 'divider',
+            }}
+          >
             <Typography
               role="columnheader"
               variant="caption"
@@ -126,16 +144,11 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
             >
               {tr('Section')}
             </Typography>
-            <Box role="columnheader" sx={{ display: 'contents' }}>
-              {headerCell('Owner')}
-            </Box>
+            {headerCell('Owner')}
             {EDITABLE_ROLES.map(({ role, label }) => (
-              <Box key={role} role="columnheader" sx={{ display: 'contents' }}>
-                {headerCell(label)}
-              </Box>
+              <Fragment key={role}>{headerCell(label)}</Fragment>
             ))}
           </Box>
-          <Divider />
           {matrix.sections.map((section) => {
             const label = tr(sectionLabel(section));
             return (
@@ -156,7 +169,9 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
                   sx={{ width: COLUMN_WIDTH, flexShrink: 0, display: 'flex', justifyContent: 'center' }}
                 >
                   <CheckCircle
-                    aria-label={`${tr('Owner')}: ${label}`}
+                    role="img"
+                    aria-hidden={false}
+                    aria-label={`${cellName(label, 'Owner')}: ${tr('always allowed')}`}
                     sx={{ color: OWNER_GREEN, fontSize: '1.375rem' }}
                   />
                 </Box>
@@ -173,7 +188,7 @@ function PermissionTable({ matrix, canEdit }: { matrix: PermissionMatrix; canEdi
                         checked={ticked}
                         disabled={!canEdit || saving.isBusy('save')}
                         onChange={(event) => void togglePermission(role, section, event.target.checked)}
-                        slotProps={{ input: { 'aria-label': `${tr(roleLabel)}: ${label}` } }}
+                        slotProps={{ input: { 'aria-label': cellName(label, roleLabel) } }}
                       />
                     </Box>
                   );

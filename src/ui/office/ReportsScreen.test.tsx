@@ -158,6 +158,47 @@ describe('ReportsScreen period', () => {
   });
 });
 
+describe('ReportsScreen names', () => {
+  it.each([
+    ['en', 'Period', 'By day: lowest $0.01, highest $0.03, latest $0.03'],
+    ['id', 'Periode', 'Per hari: terendah Rp1, tertinggi Rp3, terakhir Rp3'],
+  ] as const)('names the period segments and reads the daily curve in %s', async (lang, period, curve) => {
+    const services = await officeServices(lang);
+    services.answers.push({ method: 'get', url: '/reports/revenue', status: 200, data: revenueOf(3) });
+    show(services);
+    expect(await screen.findByRole('img', { name: curve })).toBeInTheDocument();
+    const segments = screen.getByRole('group', { name: period });
+    expect(within(segments).getByRole('button', { name: '30d' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('points only the chosen tab at the page, which takes the focus to be scrolled', async () => {
+    const services = await officeServices('en');
+    show(services);
+    await screen.findByText('Invoiced');
+    await openTab('Mechanics');
+    const controls = screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-controls'));
+    expect(controls).toEqual([null, 'report-page-1', null, null]);
+    const page = screen.getByRole('tabpanel', { name: 'Mechanics' });
+    expect(page).toHaveAttribute('id', 'report-page-1');
+    expect(page).toHaveAttribute('tabindex', '0');
+  });
+
+  it('reads an efficiency beyond the full bar as the efficiency itself', async () => {
+    const services = await officeServices('en');
+    services.answers.push({
+      method: 'get',
+      url: '/reports/mechanics',
+      status: 200,
+      data: [mechanicRow('Bo Chen', 180, null), mechanicRow('Ana Ruiz', null, null)],
+    });
+    show(services);
+    await openTab('Mechanics');
+    await screen.findByText('Bo Chen');
+    const bars = screen.getAllByRole('progressbar', { name: 'Efficiency' });
+    expect(bars.map((bar) => bar.getAttribute('aria-valuetext'))).toEqual(['180.0%', '-']);
+  });
+});
+
 describe('ReportsScreen mechanics, parts usage and customers', () => {
   it('shows stars only with a rating, "-" and an empty bar without efficiency, a full bar from 150', async () => {
     const services = await officeServices('en');

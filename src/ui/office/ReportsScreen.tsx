@@ -80,7 +80,8 @@ export function ReportsScreen() {
               key={label}
               label={tr(label)}
               id={`report-tab-${index}`}
-              aria-controls={`report-page-${index}`}
+              // Only the chosen tab's page is drawn, so only that tab points at a page.
+              aria-controls={index === tab ? `report-page-${index}` : undefined}
               sx={{ textTransform: 'none', fontWeight: 700, minWidth: 0, px: 1.75 }}
             />
           ))}
@@ -92,6 +93,8 @@ export function ReportsScreen() {
           role="tabpanel"
           id={`report-page-${tab}`}
           aria-labelledby={`report-tab-${tab}`}
+          // The page scrolls on its own, so a keyboard user must be able to reach it to scroll it.
+          tabIndex={0}
           sx={{
             flex: 1,
             minHeight: 0,

@@ -16,16 +16,19 @@ export interface BarListProps {
   format?: (value: number) => string;
 }
 
-/** One labelled row per item, with a thin bar filled to its share of the largest value. */
+/**
+ * One labelled row per item, with a thin bar filled to its share of the largest value; read as a
+ * list of the labels and values, the bars being only their picture.
+ */
 export function BarList({ items, format }: BarListProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const progress = useTween(650, easeOut);
   const max = barScaleMax(items.map((item) => item.value));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       {items.map((item, index) => (
-        <Box key={`${index}-${item.label}`} sx={{ minWidth: 0 }}>
+        <Box key={`${index}-${item.label}`} role="listitem" sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
             <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
               {item.label}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 /**
@@ -16,23 +16,25 @@ export function FitText({
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     const text = textRef.current;
-    if (!box || !text) return;
-    const measure = () => {
+    if (!box || !text || typeof ResizeObserver !== 'function') return;
+    // Measured when the browser has laid the page out anyway (a resize observer's turn, before the
+    // paint), and the scale set on the element itself: a screen of these forces no layout of its
+    // own and draws only once. A transform leaves the layout as it is, so nothing is measured again.
+    const fit = () => {
       const available = box.clientWidth;
       const needed = text.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+      text.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(fit);
+    // The box for a narrower card, the text for a longer value.
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
-  }, [children]);
+  }, []);
 
   return (
     <Box ref={boxRef} sx={{ width: '100%', minWidth: 0, overflow: 'hidden', textAlign: align }}>
@@ -42,7 +44,6 @@ export function FitText({
           ...style,
           display: 'inline-block',
           whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
           // Scaled only when wider than the box, so it then starts at the left edge either way.
           transformOrigin: 'left center',
         }}

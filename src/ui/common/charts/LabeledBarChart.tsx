@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { useTr } from '@/app/LanguageScope';
+import { barsSummary } from './chartSummaries';
 import { overshoot, tweenAt, useAnimationClock } from './curves';
 import { barScaleMax, labeledBarDuration, labeledBarHeight } from './geometry';
 
@@ -10,16 +12,25 @@ export interface LabeledBarChartProps {
   height: number;
   /** One per value; shown as they stand. */
   labels: readonly string[];
+  /** What the bars show; the chart is read as this and its highest and latest bar. */
+  label: string;
+  /** The values' text in that reading; the number's plain form when not given. */
+  format?: (value: number) => string;
 }
 
 /** A row of columns whose bars spring up one after the other, each with its label below. */
-export function LabeledBarChart({ values, height, labels }: LabeledBarChartProps) {
+export function LabeledBarChart({ values, height, labels, label, format = String }: LabeledBarChartProps) {
+  const tr = useTr();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const max = barScaleMax(values);
   const elapsed = useAnimationClock(labeledBarDuration(Math.max(0, values.length - 1)));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.75, height: height + 22, minWidth: 0 }}>
+    <Box
+      role="img"
+      aria-label={`${label}: ${barsSummary(values, labels, format, tr)}`}
+      sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.75, height: height + 22, minWidth: 0 }}
+    >
       {values.map((value, index) => {
         const t = tweenAt(elapsed, labeledBarDuration(index), overshoot);
         return (
@@ -43,7 +54,13 @@ export function LabeledBarChart({ values, height, labels }: LabeledBarChartProps
             />
             <Typography
               noWrap
-              sx={{ fontSize: '0.625rem', lineHeight: '16px', mt: 0.5, textAlign: 'center', color: 'text.secondary' }}
+              sx={{
+                fontSize: '0.625rem',
+                lineHeight: '16px',
+                mt: 0.5,
+                textAlign: 'center',
+                color: 'text.secondary',
+              }}
             >
               {labels[index] ?? ''}
             </Typography>

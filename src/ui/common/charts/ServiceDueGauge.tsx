@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { formatDistance } from '@/app/format';
 import { useTr } from '@/app/LanguageScope';
 import type { ServiceDue } from '@/models/vehicle';
+import { statusLabel } from '@/ui/common/statusVocabulary';
 import { easeOut, useTween } from './curves';
 import { FitText } from './FitText';
 import { gaugeCaption, gaugeColor, gaugeFraction, gaugeGeometry, gaugeMainText } from './geometry';
@@ -26,10 +27,13 @@ export function ServiceDueGauge({ due, intervalKm, size }: ServiceDueGaugeProps)
   const value = gaugeFraction(due, intervalKm) * useTween(900, easeOut);
   const main = gaugeMainText(due, formatDistance, tr);
   const caption = tr(gaugeCaption(due.status));
+  // The dial's colour tells the status; "overdue" already says it.
+  const name =
+    due.status === 'overdue' ? `${main} ${caption}` : `${main} ${caption}, ${statusLabel(tr, due.status)}`;
   return (
     <Box
       role="img"
-      aria-label={`${main} ${caption}`}
+      aria-label={name}
       sx={{ width: size, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <GaugePainter value={value} color={color} trackColor={theme.palette.divider} width={size} />

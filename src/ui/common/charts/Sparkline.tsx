@@ -1,6 +1,8 @@
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { useTr } from '@/app/LanguageScope';
+import { seriesSummary } from './chartSummaries';
 import { easeOut, useTween } from './curves';
 import { areaPath, linePath, sparklinePoints } from './geometry';
 
@@ -11,14 +13,26 @@ export interface SparklineProps {
   /** Oldest first. */
   values: readonly number[];
   height: number;
+  /**
+   * What the line shows; with it the line is read as a picture of its lowest, highest and latest
+   * value. Without it the line is decoration, for a card whose own name carries the figure.
+   */
+  label?: string;
+  /** The values' text in that reading; the number's plain form when not given. */
+  format?: (value: number) => string;
 }
 
 /** A trend line across the full width that rises from the bottom when first shown. */
-export function Sparkline({ values, height }: SparklineProps) {
+export function Sparkline({ values, height, label, format = String }: SparklineProps) {
+  const tr = useTr();
   const theme = useTheme();
   const progress = useTween(700, easeOut);
+  const named =
+    label === undefined
+      ? {}
+      : { role: 'img', 'aria-label': `${label}: ${seriesSummary(values, format, tr)}` };
   return (
-    <Box sx={{ width: '100%', height, flexShrink: 0 }}>
+    <Box {...named} sx={{ width: '100%', height, flexShrink: 0 }}>
       <SparklinePainter
         values={values}
         color={theme.palette.primary.main}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import TrendingUp from '@mui/icons-material/TrendingUp';
@@ -62,6 +62,50 @@ describe('Sparkline', () => {
   });
 });
 
+describe('chart names', () => {
+  it('reads a labelled sparkline as a picture of its lowest, highest and latest value', () => {
+    renderInFrame(
+      <Sparkline values={[300, 0, 2900, 1200]} height={70} label="By day" format={(v) => `$${v}`} />,
+    );
+    expect(
+      screen.getByRole('img', { name: 'By day: lowest $0, highest $2900, latest $1200' }),
+    ).toBeInTheDocument();
+  });
+
+  it('leaves an unlabelled sparkline out of what is read', () => {
+    renderInFrame(<Sparkline values={[1, 3]} height={28} />);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('reads the labelled bars in the current language', () => {
+    renderInFrame(
+      <LabeledBarChart
+        values={[60, 150, 30]}
+        height={70}
+        labels={['Sen', 'Sel', 'Rab']}
+        label="Minggu ini"
+      />,
+      'id',
+    );
+    expect(
+      screen.getByRole('img', { name: 'Minggu ini: tertinggi 150 (Sel), terakhir 30 (Rab)' }),
+    ).toBeInTheDocument();
+  });
+
+  it('reads a bar list as a list of its labels and values', () => {
+    renderInFrame(
+      <BarList
+        items={[
+          { label: 'Oil change', value: 3 },
+          { label: 'Brakes', value: 1 },
+        ]}
+      />,
+    );
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual(['Oil change3', 'Brakes1']);
+  });
+});
+
 describe('bars', () => {
   it('fills bars of 0.5 to half, with the formatted value', async () => {
     const { container } = renderInFrame(
@@ -79,7 +123,7 @@ describe('bars', () => {
 
   it('settles every labelled bar on its share of the chart height, a 0 as a stub', async () => {
     const { container } = renderInFrame(
-      <LabeledBarChart values={[0, 5, 10]} height={100} labels={['a', 'b', 'c']} />,
+      <LabeledBarChart values={[0, 5, 10]} height={100} labels={['a', 'b', 'c']} label="Sales" />,
     );
     const heights = () =>
       [...container.querySelectorAll<HTMLElement>('[data-part="bar"]')].map((b) => b.style.height);
@@ -124,9 +168,24 @@ describe('ServiceDueGauge', () => {
       <ServiceDueGauge due={NO_SERVICE_DUE} intervalKm={5000} size={132} />,
       'id',
     );
-    expect(screen.getByRole('img', { name: '- sampai servis berikutnya' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^- sampai servis berikutnya/ })).toBeInTheDocument();
     await waitFor(() => expect(container.querySelector('[data-part="value"]')).not.toBeNull());
     expect(container.querySelector('svg')?.getAttribute('height')).toBe(String(0.72 * 132));
+  });
+});
+
+describe('ServiceDueGauge names', () => {
+  it.each([
+    ['en', 'soon', { kmLeft: 800 }, '497 mi until next service, Due soon'],
+    ['en', 'ok', { kmLeft: null, daysLeft: 40 }, '40 days until next service, OK'],
+    ['id', 'soon', { kmLeft: 800 }, '800 km sampai servis berikutnya, Segera jatuh tempo'],
+    ['id', 'overdue', { kmLeft: null, daysLeft: -3 }, '3 hari terlambat'],
+  ] as const)('reads the dial in %s for %s as %j', (language, status, left, name) => {
+    renderInFrame(
+      <ServiceDueGauge due={{ ...NO_SERVICE_DUE, status, ...left }} intervalKm={5000} size={132} />,
+      language,
+    );
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
   });
 });
 

@@ -44,7 +44,7 @@ export function EditProfileScreen() {
 
   const username = user?.username ?? '';
   return (
-    <ScreenScaffold title={tr('Edit profile')}>
+    <ScreenScaffold title={tr('Edit profile')} focus="firstField">
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 1, pb: 3 }}>
         <InitialsAvatar name={fullName !== '' ? fullName : username} size={88} />
         <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere', textAlign: 'center' }}>

@@ -45,7 +45,7 @@ export function NewTicketScreen({ workOrderId }: { workOrderId?: number }) {
   };
 
   return (
-    <ScreenScaffold title={tr('New message')}>
+    <ScreenScaffold title={tr('New message')} focus="firstField">
       {workOrderId !== undefined ? (
         <AppCard>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -15,6 +15,15 @@ function showPrivacy(services: TestServices) {
 
 const requestRow = () => screen.getByRole('button', { name: 'Request account deletion' });
 
+describe('PrivacyScreen rows', () => {
+  it('holds only list items in its list, the line between the rows included', async () => {
+    showPrivacy(await signedIn());
+    const [list] = await screen.findAllByRole('list');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+    expect([...list.children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
+  });
+});
+
 describe('PrivacyScreen data export', () => {
   it('shows the export as JSON indented by two blanks, and closes with Close', async () => {
     const services = await signedIn();

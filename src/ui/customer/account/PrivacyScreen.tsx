@@ -9,7 +9,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -83,20 +82,22 @@ export function PrivacyScreen() {
       </AppCard>
       <Card sx={{ mb: 1.25, overflow: 'hidden' }}>
         <List disablePadding>
-          <ListItemButton
-            disabled={busy.isBusy('export')}
-            onClick={() => void showDataExport()}
-            sx={{ py: 1.25 }}
-          >
-            <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
-              <Download />
-            </ListItemIcon>
-            <ListItemText
-              primary={tr('Download my data')}
-              secondary={tr('Account, vehicles, bookings and work orders')}
-            />
-          </ListItemButton>
-          <Divider component="li" />
+          {/* The line between the rows is the first one's bottom border: a list holds only its items. */}
+          <ListItem disablePadding divider>
+            <ListItemButton
+              disabled={busy.isBusy('export')}
+              onClick={() => void showDataExport()}
+              sx={{ py: 1.25 }}
+            >
+              <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
+                <Download />
+              </ListItemIcon>
+              <ListItemText
+                primary={tr('Download my data')}
+                secondary={tr('Account, vehicles, bookings and work orders')}
+              />
+            </ListItemButton>
+          </ListItem>
           {isDeletionRequested ? (
             <ListItem sx={{ py: 1.25 }}>
               {deleteIcon}
@@ -106,14 +107,16 @@ export function PrivacyScreen() {
               />
             </ListItem>
           ) : (
-            <ListItemButton
-              disabled={busy.isBusy('deletion')}
-              onClick={() => void confirmDeletionRequest()}
-              sx={{ py: 1.25 }}
-            >
-              {deleteIcon}
-              <ListItemText primary={tr('Request account deletion')} />
-            </ListItemButton>
+            <ListItem disablePadding>
+              <ListItemButton
+                disabled={busy.isBusy('deletion')}
+                onClick={() => void confirmDeletionRequest()}
+                sx={{ py: 1.25 }}
+              >
+                {deleteIcon}
+                <ListItemText primary={tr('Request account deletion')} />
+              </ListItemButton>
+            </ListItem>
           )}
         </List>
       </Card>

@@ -23,6 +23,15 @@ async function submitSheet(title: string, values: Record<string, string>, submit
   await userEvent.click(within(form).getByRole('button', { name: submit }));
 }
 
+describe('SecurityScreen rows', () => {
+  it('holds only list items in its list, the line between the rows included', async () => {
+    showSecurity(await signedIn());
+    const [list] = await screen.findAllByRole('list');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+    expect([...list.children].map((child) => child.tagName)).toEqual(['LI', 'LI']);
+  });
+});
+
 describe('SecurityScreen two-factor switch', () => {
   it('turns two-factor on with the password, and the switch moves once the user is reloaded', async () => {
     const services = await signedIn();

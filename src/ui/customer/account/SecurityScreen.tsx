@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -110,7 +109,9 @@ export function SecurityScreen() {
     <ScreenScaffold title={tr('Security')}>
       <Card sx={{ mb: 1.25, overflow: 'hidden' }}>
         <List disablePadding>
+          {/* The line between the rows is the first one's bottom border: a list holds only its items. */}
           <ListItem
+            divider
             sx={{ py: 1.25 }}
             secondaryAction={
               <Switch
@@ -131,18 +132,19 @@ export function SecurityScreen() {
               sx={{ pr: 4 }}
             />
           </ListItem>
-          <Divider component="li" />
-          <ListItemButton
-            disabled={busy.isBusy('password')}
-            onClick={() => void promptChangePassword()}
-            sx={{ py: 1.5 }}
-          >
-            <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
-              <Password />
-            </ListItemIcon>
-            <ListItemText primary={tr('Change password')} />
-            <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton
+              disabled={busy.isBusy('password')}
+              onClick={() => void promptChangePassword()}
+              sx={{ py: 1.5 }}
+            >
+              <ListItemIcon sx={{ minWidth: 40, color: 'primary.main' }}>
+                <Password />
+              </ListItemIcon>
+              <ListItemText primary={tr('Change password')} />
+              <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+            </ListItemButton>
+          </ListItem>
         </List>
       </Card>
       <SectionHeader title={tr('Signed-in devices')} />

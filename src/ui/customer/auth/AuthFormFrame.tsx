@@ -11,6 +11,8 @@ import { ErrorLine } from './authParts';
 export interface AuthFormFrameProps {
   /** Shown as it stands: callers translate it, like the subtitle. */
   title: string;
+  /** The title in the document title, translated; the title itself when not given. */
+  documentTitle?: string;
   subtitle: string;
   showBack?: boolean;
   /** Called by the main button and by the Enter key in a field. */
@@ -21,6 +23,8 @@ export interface AuthFormFrameProps {
   busy: boolean;
   /** The message above the main button, or null for none. */
   error: string | null;
+  /** The message's element id, by which the fields it concerns point at it. */
+  errorId?: string;
   /** The page's fields, above the message. */
   children: ReactNode;
   /** What follows the main button; the way back to the sign-in page when not given. */
@@ -29,12 +33,14 @@ export interface AuthFormFrameProps {
 
 export function AuthFormFrame({
   title,
+  documentTitle,
   subtitle,
   showBack,
   onSubmit,
   submitLabel,
   busy,
   error,
+  errorId,
   children,
   footer,
 }: AuthFormFrameProps) {
@@ -51,7 +57,7 @@ export function AuthFormFrame({
       sx={{ display: 'flex', flexDirection: 'column' }}
     >
       {children}
-      {error !== null ? <ErrorLine text={error} sx={{ mt: 1.5 }} /> : null}
+      {error !== null ? <ErrorLine id={errorId} text={error} sx={{ mt: 1.5 }} /> : null}
       <Button type="submit" variant="contained" size="large" fullWidth disabled={busy} sx={{ mt: 2 }}>
         {submitLabel}
       </Button>
@@ -59,7 +65,15 @@ export function AuthFormFrame({
     </Box>
   );
 
-  return <AuthPageFrame title={title} subtitle={subtitle} fields={fields} showBack={showBack} />;
+  return (
+    <AuthPageFrame
+      title={title}
+      documentTitle={documentTitle}
+      subtitle={subtitle}
+      fields={fields}
+      showBack={showBack}
+    />
+  );
 }
 
 function BackToSignIn() {

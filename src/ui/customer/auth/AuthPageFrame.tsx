@@ -1,5 +1,6 @@
 // The common frame of the sign-in pages: the brand band with its gradient, the language switch,
-// the workshop's mark and tagline, and one card that holds the page's fields.
+// the workshop's mark and tagline, and one card that holds the page's fields; all of it is the
+// page's main landmark.
 import { memo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -9,8 +10,9 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { LanguageToggle } from '@/app/LanguageToggle';
-import { parseHexColor } from '@/app/format';
+import { parseHexColor } from '@/app/hexColor';
 import { useRootBranding } from '@/app/rootBranding';
+import { useScreenFrame } from '@/app/shells/screenFrame';
 import { BrandMark } from '@/ui/common/BrandMark';
 
 export const AUTH_PRIMARY_FALLBACK = '#E11D48';
@@ -39,6 +41,8 @@ export function authBandGradient(primaryColor: string, accentColor: string): str
 export interface AuthPageFrameProps {
   /** Shown as it stands: callers translate it, like the subtitle. */
   title: string;
+  /** The title in the document title, translated; the title itself when not given. */
+  documentTitle?: string;
   subtitle: string;
   /** The page's fields, stacked in the card under the title. */
   fields: ReactNode;
@@ -48,9 +52,21 @@ export interface AuthPageFrameProps {
 const BAND_HEIGHT = 300;
 const CONTENT_MAX_WIDTH = 440;
 
-export function AuthPageFrame({ title, subtitle, fields, showBack = false }: AuthPageFrameProps) {
+export function AuthPageFrame({
+  title,
+  documentTitle,
+  subtitle,
+  fields,
+  showBack = false,
+}: AuthPageFrameProps) {
+  // Every sign-in page is a form: coming to it puts the focus in its first field.
+  const frame = useScreenFrame({ title: documentTitle ?? title, focus: 'firstField' });
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box
+      ref={frame}
+      component="main"
+      sx={{ position: 'relative', flex: 1, minHeight: '100%', bgcolor: 'background.default' }}
+    >
       <BrandBand />
       <TopRow showBack={showBack} />
       <Box
@@ -81,7 +97,11 @@ export function AuthPageFrame({ title, subtitle, fields, showBack = false }: Aut
             alignItems: 'stretch',
           })}
         >
-          <Typography variant="h5" component="h1" sx={{ fontWeight: 800, fontSize: '1.375rem', lineHeight: 1.3 }}>
+          <Typography
+            variant="h5"
+            component="h1"
+            sx={{ fontWeight: 800, fontSize: '1.375rem', lineHeight: 1.3 }}
+          >
             {title}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import TextField from '@mui/material/TextField';
 import { useAuthRepository } from '@/api/AppServices';
@@ -6,7 +6,7 @@ import { demoVerificationCode } from '@/api/demoAccess';
 import { useTr } from '@/app/LanguageScope';
 import { useUi } from '@/ui/common/useUi';
 import { AuthFormFrame } from './AuthFormFrame';
-import { HintLine, verbatimInput } from './authParts';
+import { faultMarks, HintLine, verbatimInput } from './authParts';
 import { isTooShortPassword } from './authRules';
 import { failureMessage, useAuthSend } from './useAuthSend';
 
@@ -22,17 +22,26 @@ export function ForgotPasswordScreen() {
   const [demoCode, setDemoCode] = useState<string | null>(null);
   // Both steps send through one guard: while either request runs, the form sends nothing else.
   const { busy, error, setError, send } = useAuthSend();
+  // The field the message is about: the name on the first step, the code or the new password on
+  // the second.
+  const [faultField, setFaultField] = useState<'username' | 'code' | 'newPassword'>('username');
+  const errorId = useId();
+  const marksOf = (field: typeof faultField) => faultMarks(errorId, error !== null && faultField === field);
+  const fail = (field: typeof faultField, message: string) => {
+    setFaultField(field);
+    setError(message);
+  };
 
   const sendResetCode = async () => {
     const name = username.trim();
     if (name === '') {
-      setError(tr('Enter your username'));
+      fail('username', tr('Enter your username'));
       return;
     }
     const failure = await send(() => failureMessage(repository.requestPasswordReset(name)));
     if (failure === undefined) return;
     if (failure !== null) {
-      setError(failure);
+      fail('username', failure);
       return;
     }
     setCodeSent(true);
@@ -41,15 +50,16 @@ export function ForgotPasswordScreen() {
 
   const submitNewPassword = async () => {
     if (isTooShortPassword(newPassword)) {
-      setError(tr('At least 6 characters'));
+      fail('newPassword', tr('At least 6 characters'));
       return;
     }
     const failure = await send(() =>
       failureMessage(repository.resetPassword({ username: username.trim(), code: code.trim(), newPassword })),
     );
     if (failure === undefined) return;
+    // The password's length was checked above: what the server refuses is the code.
     if (failure !== null) {
-      setError(failure);
+      fail('code', failure);
       return;
     }
     ui.showMessage(tr('Password updated. Please sign in.'));
@@ -69,6 +79,7 @@ export function ForgotPasswordScreen() {
       submitLabel={codeSent ? tr('Update password') : tr('Send code')}
       busy={busy}
       error={error}
+      errorId={errorId}
     >
       <TextField
         fullWidth
@@ -76,7 +87,7 @@ export function ForgotPasswordScreen() {
         value={username}
         onChange={(event) => setUsername(event.target.value)}
         disabled={codeSent}
-        slotProps={{ htmlInput: { autoComplete: 'username', ...verbatimInput } }}
+        slotProps={{ htmlInput: { autoComplete: 'username', ...verbatimInput, ...marksOf('username') } }}
       />
       {codeSent ? (
         <>
@@ -86,7 +97,9 @@ export function ForgotPasswordScreen() {
             value={code}
             onChange={(event) => setCode(event.target.value)}
             sx={{ mt: 1.5 }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' } }}
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code', ...marksOf('code') },
+            }}
           />
           {demoCode !== null ? <HintLine text={`${tr('Demo code')}: ${demoCode}`} sx={{ mt: 0.75 }} /> : null}
           <TextField
@@ -97,7 +110,9 @@ export function ForgotPasswordScreen() {
             onChange={(event) => setNewPassword(event.target.value)}
             sx={{ mt: 1.5 }}
             // No smart punctuation or corrections in a hidden text.
-            slotProps={{ htmlInput: { autoComplete: 'new-password', ...verbatimInput } }}
+            slotProps={{
+              htmlInput: { autoComplete: 'new-password', ...verbatimInput, ...marksOf('newPassword') },
+            }}
           />
         </>
       ) : null}

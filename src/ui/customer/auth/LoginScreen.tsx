@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
 import { useNavigate } from 'react-router';
 import Badge from '@mui/icons-material/Badge';
 import Lock from '@mui/icons-material/Lock';
@@ -15,10 +24,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
+import { usePrefetchHome } from '@/api/providers/homeProviders';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { translate } from '@/app/texts';
 import { AuthFormFrame } from './AuthFormFrame';
-import { ErrorLine, HintLine, verbatimInput } from './authParts';
+import { ErrorLine, faultMarks, HintLine, verbatimInput } from './authParts';
 import { useAuthSend } from './useAuthSend';
 
 type DemoRole = DemoAccount['role'];
@@ -55,6 +65,8 @@ export function LoginScreen() {
   const [username, setUsername] = useState(() => demoAccountOf('customer')?.username ?? '');
   const [password, setPassword] = useState(() => demoAccountOf('customer')?.password ?? '');
   const { busy, error, setError, send } = useAuthSend();
+  const prefetchHome = usePrefetchHome();
+  const errorId = useId();
 
   const submitLogin = async (role?: DemoRole) => {
     const account = role ? demoAccountOf(role) : undefined;
@@ -69,6 +81,7 @@ export function LoginScreen() {
     if (result === undefined) return;
     if (result === 'otp') navigate('/otp', { replace: true });
     else if (result !== null) setError(result);
+    else prefetchHome();
   };
 
   // The chips hold the latest submit without changing identity, so they redraw only with `busy`.
@@ -81,6 +94,7 @@ export function LoginScreen() {
   return (
     <AuthFormFrame
       title={tr('Welcome back')}
+      documentTitle={tr('Sign in')}
       subtitle={tr('Sign in to your account')}
       onSubmit={() => void submitLogin()}
       submitLabel={
@@ -88,6 +102,7 @@ export function LoginScreen() {
       }
       busy={busy}
       error={error}
+      errorId={errorId}
       footer={
         <>
           <LoginLinks />
@@ -101,6 +116,8 @@ export function LoginScreen() {
         password={password}
         onUsernameChange={setUsername}
         onPasswordChange={setPassword}
+        messageId={errorId}
+        isRefused={error !== null}
       />
     </AuthFormFrame>
   );
@@ -111,6 +128,10 @@ interface CredentialFieldsProps {
   password: string;
   onUsernameChange: (text: string) => void;
   onPasswordChange: (text: string) => void;
+  /** The id of the page's message. */
+  messageId: string;
+  /** The message says the pair was refused or incomplete: both fields are at fault. */
+  isRefused: boolean;
 }
 
 // Memoised like the other parts below: the busy flag redraws the button and the chips only.
@@ -119,6 +140,8 @@ const CredentialFields = memo(function CredentialFields({
   password,
   onUsernameChange,
   onPasswordChange,
+  messageId,
+  isRefused,
 }: CredentialFieldsProps) {
   const tr = useTr();
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -146,7 +169,12 @@ const CredentialFields = memo(function CredentialFields({
               </InputAdornment>
             ),
           },
-          htmlInput: { autoComplete: 'username', ...verbatimInput, enterKeyHint: 'next' },
+          htmlInput: {
+            autoComplete: 'username',
+            ...verbatimInput,
+            enterKeyHint: 'next',
+            ...faultMarks(messageId, isRefused),
+          },
         }}
       />
       <TextField
@@ -184,6 +212,7 @@ const CredentialFields = memo(function CredentialFields({
             autoCorrect: passwordHidden ? 'off' : undefined,
             spellCheck: false,
             enterKeyHint: 'go',
+            ...faultMarks(messageId, isRefused),
           },
         }}
       />

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
 import { AuthFormFrame } from './AuthFormFrame';
-import { HintLine } from './authParts';
+import { faultMarks, HintLine } from './authParts';
 import { useAuthSend } from './useAuthSend';
 
 export const OTP_CODE_LENGTH = 6;
@@ -14,6 +14,7 @@ export function OtpScreen() {
   const debugCode = useAuth((state) => state.debugCode);
   const [code, setCode] = useState('');
   const { busy, error, setError, send } = useAuthSend();
+  const errorId = useId();
 
   // The server judges the code, its length and emptiness included.
   const submitOtp = async () => {
@@ -30,6 +31,7 @@ export function OtpScreen() {
       submitLabel={tr('Verify')}
       busy={busy}
       error={error}
+      errorId={errorId}
     >
       <TextField
         fullWidth
@@ -43,6 +45,8 @@ export function OtpScreen() {
             inputMode: 'numeric',
             autoComplete: 'one-time-code',
             enterKeyHint: 'done',
+            // Whatever the server refuses here, it is the code.
+            ...faultMarks(errorId, error !== null),
             // The indent balances the spacing after the last digit, so the code sits in the middle.
             style: {
               textAlign: 'center',

@@ -8,12 +8,26 @@ interface LineProps {
 }
 
 /** A message in the theme's error colour, read out when it appears. */
-export function ErrorLine({ text, sx }: LineProps) {
+export function ErrorLine({ text, sx, id }: LineProps & { id?: string }) {
   return (
-    <Typography role="alert" variant="body2" sx={[{ color: 'error.main' }, ...asArray(sx)]}>
+    <Typography id={id} role="alert" variant="body2" sx={[{ color: 'error.main' }, ...asArray(sx)]}>
       {text}
     </Typography>
   );
+}
+
+/** What ties a field to the page's message: marked invalid, and described by the message. */
+export interface FaultMarks {
+  'aria-invalid'?: true;
+  'aria-describedby'?: string;
+}
+
+/**
+ * The marks of a field the message concerns (none for any other field, or while no message shows).
+ * The field keeps its look: the message under it is what a sighted person reads.
+ */
+export function faultMarks(messageId: string, isAtFault: boolean): FaultMarks {
+  return isAtFault ? { 'aria-invalid': true, 'aria-describedby': messageId } : {};
 }
 
 /** A line in the theme's hint colour. */

@@ -17,6 +17,7 @@ import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { parseHexColor } from '@/app/format';
 import { BrandMark } from '@/ui/common/BrandMark';
+import { notificationsName } from '@/ui/common/notificationsName';
 import { firstNameOf } from '@/ui/customer/customerHome';
 
 const POINTS_STAR = '#FFC107';
@@ -59,7 +60,7 @@ export function HomeHeader({ onHelp }: { onHelp: () => void }) {
           <BrandMark size={36} light />
         </Box>
         <IconButton
-          aria-label={tr('Notifications')}
+          aria-label={notificationsName(unread, tr)}
           onClick={() => void navigate('/notifications')}
           sx={{ color: '#FFFFFF' }}
         >

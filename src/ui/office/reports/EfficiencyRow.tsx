@@ -23,6 +23,7 @@ export function efficiencyFill(efficiency: number | null): number {
 export function EfficiencyRow({ efficiency }: { efficiency: number | null }) {
   const tr = useTr();
   const label = tr('Efficiency');
+  const valueText = efficiency === null ? '-' : `${shortestDecimalText(efficiency)}%`;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5, minWidth: 0 }}>
       <Typography variant="body2" sx={{ width: INFO_LABEL_WIDTH, flexShrink: 0, color: 'text.secondary' }}>
@@ -32,10 +33,12 @@ export function EfficiencyRow({ efficiency }: { efficiency: number | null }) {
         variant="determinate"
         value={efficiencyFill(efficiency) * 100}
         aria-label={label}
+        // The bar stops filling at 150 %; the reading is the efficiency itself, as the text beside it.
+        aria-valuetext={valueText}
         sx={{ flex: 1, minWidth: 0, height: 6, borderRadius: 3 }}
       />
       <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-        {efficiency === null ? '-' : `${shortestDecimalText(efficiency)}%`}
+        {valueText}
       </Typography>
     </Box>
   );

@@ -1,6 +1,7 @@
 // The span the reports cover, as one row of segments.
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useTr } from '@/app/LanguageScope';
 
 /** The spans a report can cover, in days. */
 export const REPORT_PERIODS = [7, 30, 90] as const;
@@ -12,8 +13,10 @@ export interface ReportPeriodSelectorProps {
 }
 
 export function ReportPeriodSelector({ period, onChanged }: ReportPeriodSelectorProps) {
+  const tr = useTr();
   return (
     <ToggleButtonGroup
+      aria-label={tr('Period')}
       exclusive
       fullWidth
       size="small"

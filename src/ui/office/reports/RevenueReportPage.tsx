@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useLanguage, useTr } from '@/app/LanguageScope';
-import { formatDateText, formatNumber } from '@/app/format';
+import { formatDateText, formatMoney, formatNumber } from '@/app/format';
 import type { RevenueReport } from '@/models/report';
 import { AppCard } from '@/ui/common/AppCard';
 import { Sparkline } from '@/ui/common/charts/Sparkline';
@@ -37,7 +37,12 @@ export function RevenueReportPage({ report }: { report: RevenueReport }) {
       </AppCard>
       <SectionHeader title={tr('By day')} />
       <AppCard>
-        <Sparkline values={report.rows.map((row) => row.total)} height={70} />
+        <Sparkline
+          values={report.rows.map((row) => row.total)}
+          height={70}
+          label={tr('By day')}
+          format={formatMoney}
+        />
       </AppCard>
       {newestDays.map((row, index) => (
         <AppCard key={`${row.period}-${index}`}>
