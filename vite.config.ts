@@ -39,6 +39,6 @@ export default defineConfig({
   ],
   server: { port: 5173 },
   preview: { port: 4173 },
-  // Just above the largest chunk (the first one, 776 kB now): a chunk that grows past it warns.
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  // Just above the largest chunk (the first one, 476 kB now): a chunk that grows past it warns.
+  build: { target: 'es2022', chunkSizeWarningLimit: 490 },
 });

@@ -1,6 +1,7 @@
-// Start-up figures of the built app: the gzipped JavaScript loaded before the first screen, and
-// the time from navigation to the first screen's first paint on a phone-like CPU (4x slowdown).
-// One line per figure with its budget; the exit code is 0 whatever the figures.
+// Start-up figures of the built app, as a new user meets it on a phone-like CPU (4x slowdown): the
+// gzipped JavaScript fetched before the first screen shows its controls, the first contentful
+// paint, and the time from navigation to the first real screen (the one after the splash) painted
+// with its controls. One line per figure with its budget; the exit code is 0 whatever the figures.
 import { spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +11,9 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { BENCH_DIST, freePort, median, startPreview, stopPreview } from './previewServer';
 
 const DIST = BENCH_DIST;
-const JS_BUDGET_KB = 250;
-const PAINT_BUDGET_MS = 1500;
+const JS_BUDGET_KB = 170;
+const FCP_BUDGET_MS = 1000;
+const SCREEN_BUDGET_MS = 1300;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 
@@ -19,40 +21,56 @@ function line(figure: string, value: string, budget: string, ok: boolean): void 
   console.log(`${figure}: ${value} (budget ${budget}) ${ok ? 'ok' : 'over'}`);
 }
 
-/** The module script of index.html and every module it preloads, as dist-relative paths. */
-export function firstLoadScripts(html: string): string[] {
-  const paths = new Set<string>();
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    if (!/type=["']module["']/.test(tag)) continue;
-    const src = /src=["']([^"']+)["']/.exec(tag);
-    if (src) paths.add(src[1]);
-  }
-  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
-    if (!/rel=["']modulepreload["']/.test(tag)) continue;
-    const href = /href=["']([^"']+)["']/.exec(tag);
-    if (href) paths.add(href[1]);
-  }
-  return [...paths].map((p) => p.replace(/^\//, ''));
+interface Start {
+  /** ms from navigation start to the frame that paints the first screen's first control. */
+  screen: number;
+  fcp: number;
+  /** Paths of every JavaScript file fetched from navigation until then. */
+  scripts: string[];
 }
 
-function measureFirstLoadJs(): void {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const scripts = firstLoadScripts(html);
-  const bytes = scripts.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length,
-    0,
-  );
-  const kb = bytes / 1024;
-  line(
-    'first-load JavaScript, gzipped',
-    `${kb.toFixed(1)} KB in ${scripts.length} file(s)`,
-    `${JS_BUDGET_KB} KB`,
-    kb <= JS_BUDGET_KB,
-  );
+interface BenchWindow {
+  __firstScreenPaint?: number;
+  __scriptsBeforeScreen?: string[];
 }
 
-/** One cold start: ms from navigation start to the first paint of the first page's content, and the FCP. */
-async function oneStart(browser: Browser, url: string): Promise<{ screen: number; fcp: number }> {
+/**
+ * Runs in the page before the app: waits for the first control (a button, link or text field)
+ * inside the page area, notes the JavaScript fetched by then and the frame that paints it. The
+ * splash shows none, so the first control belongs to the first real screen. Plain JavaScript
+ * text: a function compiled here would carry helpers of the TypeScript runner the page lacks.
+ */
+const instrumentScript = `(() => {
+  const controls = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="textbox"]';
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    const page = document.querySelector('[data-testid="page"]');
+    if (!page) return false;
+    return [...page.querySelectorAll(controls)].some(shown);
+  };
+  const observer = new MutationObserver(() => {
+    if (!check()) return;
+    observer.disconnect();
+    window.__scriptsBeforeScreen = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+    requestAnimationFrame(() => {
+      window.__firstScreenPaint = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** One cold start of a new user (nothing stored), or of one with the given stored settings. */
+async function oneStart(
+  browser: Browser,
+  url: string,
+  settings: Record<string, string> = {},
+): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -60,40 +78,46 @@ async function oneStart(browser: Browser, url: string): Promise<{ screen: number
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // Records the frame after the page area first holds content: that frame paints the first screen.
-  await page.addInitScript(() => {
-    const marks = window as unknown as { __firstScreenPaint?: number };
-    const observer = new MutationObserver(() => {
-      const pageArea = document.querySelector('[data-testid="page"]');
-      if (pageArea && pageArea.childElementCount > 0) {
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          marks.__firstScreenPaint = performance.now();
-        });
-      }
+  try {
+    if (Object.keys(settings).length > 0) {
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, settings);
+    }
+    await context.addInitScript({ content: instrumentScript });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => (window as BenchWindow).__firstScreenPaint, null, { timeout: 30000 });
+    return await page.evaluate(() => {
+      const marks = window as BenchWindow;
+      return {
+        screen: marks.__firstScreenPaint ?? Number.NaN,
+        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        scripts: marks.__scriptsBeforeScreen ?? [],
+      };
     });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (window as unknown as { __firstScreenPaint?: number }).__firstScreenPaint,
-    null,
-    {
-      timeout: 30000,
-    },
-  );
-  const figures = await page.evaluate(() => ({
-    screen: (window as unknown as { __firstScreenPaint: number }).__firstScreenPaint,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  }));
-  await context.close();
-  return figures;
+  } finally {
+    await context.close();
+  }
 }
 
-async function measureFirstPaint(): Promise<void> {
+/** Gzip -9 bytes of the built files at these paths (the same path fetched twice counts once). */
+function gzippedBytes(paths: readonly string[]): number {
+  return [...new Set(paths)]
+    .map((path) => join(DIST, path.replace(/^\//, '')))
+    .filter((file) => existsSync(file))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
+function reportScripts(figure: string, runs: readonly Start[]): void {
+  const kb = median(runs.map((r) => gzippedBytes(r.scripts))) / 1024;
+  const files = median(runs.map((r) => new Set(r.scripts).size));
+  line(figure, `${kb.toFixed(1)} KB in ${files} file(s)`, `${JS_BUDGET_KB} KB`, kb <= JS_BUDGET_KB);
+}
+
+async function measureStart(): Promise<void> {
   let preview: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
@@ -102,22 +126,35 @@ async function measureFirstPaint(): Promise<void> {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
     const url = `http://127.0.0.1:${port}/`;
     await oneStart(browser, url); // warms the server, not the browser: every run has a fresh context
-    const runs: { screen: number; fcp: number }[] = [];
+    const runs: Start[] = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await oneStart(browser, url));
-    const screenMs = median(runs.map((r) => r.screen));
-    const fcpMs = median(runs.map((r) => r.fcp));
     const detail = `median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown`;
+    reportScripts('JavaScript before the first screen, gzipped', runs);
+    const fcpMs = median(runs.map((r) => r.fcp));
     line(
       'first contentful paint',
       `${fcpMs.toFixed(0)} ms (${detail})`,
-      `${PAINT_BUDGET_MS} ms`,
-      fcpMs <= PAINT_BUDGET_MS,
+      `${FCP_BUDGET_MS} ms`,
+      fcpMs <= FCP_BUDGET_MS,
     );
+    const screenMs = median(runs.map((r) => r.screen));
     line(
-      'first screen painted',
+      'first screen with its controls painted',
       `${screenMs.toFixed(0)} ms (${detail})`,
-      `${PAINT_BUDGET_MS} ms`,
-      screenMs <= PAINT_BUDGET_MS,
+      `${SCREEN_BUDGET_MS} ms`,
+      screenMs <= SCREEN_BUDGET_MS,
+    );
+    // A returning English user: the first screen is the sign-in page, in English.
+    const english: Start[] = [];
+    for (let i = 0; i < RUNS; i += 1)
+      english.push(await oneStart(browser, url, { onboarded: 'true', lang: 'en' }));
+    reportScripts('JavaScript before the first screen, gzipped, English sign-in', english);
+    const englishMs = median(english.map((r) => r.screen));
+    line(
+      'first screen with its controls painted, English sign-in',
+      `${englishMs.toFixed(0)} ms (${detail})`,
+      `${SCREEN_BUDGET_MS} ms`,
+      englishMs <= SCREEN_BUDGET_MS,
     );
   } catch (error) {
     console.log(
@@ -135,11 +172,10 @@ async function main(): Promise<void> {
     env: { ...process.env, NODE_ENV: 'production' },
   });
   if (built.status !== 0 || !existsSync(join(DIST, 'index.html'))) {
-    console.log('first-load JavaScript, gzipped: not measured (the build failed)');
+    console.log('JavaScript before the first screen, gzipped: not measured (the build failed)');
     return;
   }
-  measureFirstLoadJs();
-  await measureFirstPaint();
+  await measureStart();
 }
 
 main()

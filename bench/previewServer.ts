@@ -20,7 +20,8 @@ export function freePort(): Promise<number> {
  */
 export const BENCH_DIST = process.env.BENCH_OUT_DIR || 'dist';
 
-export function startPreview(port: number): Promise<ChildProcess> {
+/** Serves `outDir` (the benchmarks' build folder unless given) on the port. */
+export function startPreview(port: number, outDir: string = BENCH_DIST): Promise<ChildProcess> {
   const child = spawn(
     'npx',
     // Another preview of this project (a browser test, another benchmark) may be running.
@@ -28,7 +29,7 @@ export function startPreview(port: number): Promise<ChildProcess> {
       'vite',
       'preview',
       '--outDir',
-      BENCH_DIST,
+      outDir,
       '--port',
       String(port),
       '--strictPort',

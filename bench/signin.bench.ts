@@ -2,13 +2,12 @@
 // role's home being painted, on a phone-like CPU (4x slowdown), beside its floor: the demo
 // adapter's 100 ms wait times the number of requests that had to run one after another on the way.
 // Budget: at most 200 ms above the floor (median). One line per role; the exit code is always 0.
-import { spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '@/demo';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { BENCH_DIST, freePort, median, startPreview, stopPreview } from './previewServer';
+import { ensureBuild, longestSerialChain } from './screenTiming';
 
 const DIST = BENCH_DIST;
 const ADAPTER_WAIT_MS = 100;
@@ -28,33 +27,6 @@ interface Run {
   elapsed: number;
   /** The longest chain of adapter waits in that time, each starting after the one before ended. */
   serialWaits: number;
-}
-
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-/** Builds when there is no build, or when the sources changed after it. */
-function ensureBuild(): boolean {
-  const index = join(DIST, 'index.html');
-  const stale = !existsSync(index) || newestMtime('src') > statSync(index).mtimeMs;
-  if (stale) {
-    const built = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, NODE_ENV: 'production' },
-      },
-    );
-    if (built.status !== 0) return false;
-  }
-  return existsSync(index);
 }
 
 interface BenchWindow {
@@ -109,20 +81,6 @@ function instrumentScript(waitMs: number, home: string): string {
     });
     observer.observe(document, { childList: true, subtree: true });
   })();`;
-}
-
-/** The longest run of waits in which each one starts after the previous one ended. */
-function longestSerialChain(waits: Array<{ start: number; end: number }>, from: number, to: number): number {
-  const inside = waits
-    .filter((w) => w.start >= from && Number.isFinite(w.end) && w.end <= to)
-    .sort((a, b) => a.end - b.end);
-  const depth: number[] = [];
-  inside.forEach((wait, i) => {
-    let best = 0;
-    for (let j = 0; j < i; j += 1) if (inside[j].end <= wait.start) best = Math.max(best, depth[j]);
-    depth.push(best + 1);
-  });
-  return Math.max(0, ...depth);
 }
 
 async function oneSignIn(browser: Browser, url: string, account: DemoAccount): Promise<Run> {
@@ -191,7 +149,7 @@ async function measureRole(browser: Browser, url: string, account: DemoAccount):
 }
 
 async function main(): Promise<void> {
-  if (!ensureBuild()) {
+  if (!ensureBuild(DIST)) {
     console.log('sign-in to home painted: not measured (the build failed)');
     return;
   }

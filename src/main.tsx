@@ -6,11 +6,13 @@ import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-900.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppServicesProvider, createAppServices } from '@/api/AppServices';
+import { AppServicesProvider, createStartServices } from '@/api/AppServices';
 import { holdDemoBackendUntil, loadDemoBackend } from '@/api/demoTransport';
 import { WorkshopApp } from '@/app/App';
 import { buildRouter } from '@/app/router';
 import { lockPortrait, openSettingsStore } from '@/app/startup';
+import { loadTextsOf } from '@/app/texts';
+import { loadMessageBar } from '@/ui/common/MessageBar';
 
 // Resolves once the first page has content on screen, or after a few seconds at the latest.
 function firstScreenShown(): Promise<void> {
@@ -30,10 +32,18 @@ function firstScreenShown(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  holdDemoBackendUntil(firstScreenShown());
-  // The date formatters' locale data is bundled with them, so there is nothing to load first.
+  const firstScreen = firstScreenShown();
+  holdDemoBackendUntil(firstScreen);
+  const services = createStartServices(openSettingsStore(), {
+    loadDataLayer: (started) => import('@/api/dataLayer').then((layer) => layer.createDataLayer(started)),
+  });
   await lockPortrait();
-  const services = createAppServices(openSettingsStore());
+  // The first screens draw without the data layer; it loads once they are on screen, unless a
+  // screen that needs it comes first.
+  void firstScreen.then(() => services.dataLayer.need()).catch(() => undefined);
+  void firstScreen.then(loadMessageBar);
+  // The start pages carry their own texts; the rest of the language's follow them.
+  void firstScreen.then(() => loadTextsOf(services.settings.state.languageCode)).catch(() => undefined);
   // Built once, outside React: it lives as long as the app and listens to the session itself.
   const { router } = buildRouter(services);
   const root = document.getElementById('root');
@@ -45,8 +55,8 @@ async function start(): Promise<void> {
       </AppServicesProvider>
     </StrictMode>,
   );
-  // The first screen asks for the business profile at once; have the backend ready for it as soon
-  // as that screen is drawn.
+  // The business profile is asked for as soon as the data layer is there; have the backend ready
+  // for it once the first screen is drawn.
   void loadDemoBackend();
 }
 

@@ -1,12 +1,12 @@
 // Every call the app makes to its REST API goes through one ApiClient: two axios clients on the
 // demo transport, the bearer token on every request, and one shared token refresh on a 401.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+// axios itself is a chunk of its own, loaded with the first request: the first screens send none.
+import type {
+  AxiosAdapter,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { isJsonMap, textForm, type JsonMap } from '@/models/read';
 import { demoAdapter } from './demoTransport';
@@ -38,11 +38,26 @@ export interface ApiClientOptions {
   adapter?: AxiosAdapter;
 }
 
+type Axios = typeof import('axios');
+
+let axiosLoading: Promise<Axios> | null = null;
+
+function loadAxios(): Promise<Axios> {
+  axiosLoading ??= import('axios');
+  return axiosLoading;
+}
+
+interface HttpClients {
+  readonly axios: Axios;
+  readonly main: AxiosInstance;
+  readonly refresh: AxiosInstance;
+}
+
 /**
  * axios leaves timeouts to its own transports; this makes the configured timeout hold for any
  * transport, the in-app one included.
  */
-function withTimeout(adapter: AxiosAdapter): AxiosAdapter {
+function withTimeout({ AxiosError }: Axios, adapter: AxiosAdapter): AxiosAdapter {
   return (config) => {
     const answer = adapter(config);
     const ms = config.timeout ?? 0;
@@ -71,32 +86,52 @@ export class ApiClient {
   readonly tokenStore: TokenStore;
   /** Called when a needed refresh cannot be made; the session wires it to `expireSession`. */
   onSessionExpired: () => void;
-  readonly mainClient: AxiosInstance;
-  readonly refreshClient: AxiosInstance;
+  private readonly adapter: AxiosAdapter;
+  private clients: Promise<HttpClients> | null = null;
   private refreshInFlight: Promise<boolean> | null = null;
 
   constructor({ tokenStore, onSessionExpired, adapter }: ApiClientOptions) {
     this.tokenStore = tokenStore;
     this.onSessionExpired = onSessionExpired ?? (() => undefined);
-    const transport = withTimeout(adapter ?? demoAdapter());
-    this.mainClient = axios.create({
-      baseURL: API_BASE_URL,
-      timeout: RECEIVE_TIMEOUT_MS,
-      headers: { Accept: 'application/json' },
-      responseType: 'json',
-      adapter: transport,
-    });
-    this.refreshClient = axios.create({
-      baseURL: API_BASE_URL,
-      timeout: 0,
-      responseType: 'json',
-      adapter: transport,
-    });
-    this.mainClient.interceptors.request.use((config) => this.attachBearerToken(config));
-    this.mainClient.interceptors.response.use(undefined, (error: unknown) => this.retryAfterRefresh(error));
+    this.adapter = adapter ?? demoAdapter();
   }
 
-  private async attachBearerToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /** The two axios clients, made once axios has loaded. */
+  private httpClients(): Promise<HttpClients> {
+    this.clients ??= loadAxios().then((module) => {
+      const transport = withTimeout(module, this.adapter);
+      const main = module.default.create({
+        baseURL: API_BASE_URL,
+        timeout: RECEIVE_TIMEOUT_MS,
+        headers: { Accept: 'application/json' },
+        responseType: 'json',
+        adapter: transport,
+      });
+      const refresh = module.default.create({
+        baseURL: API_BASE_URL,
+        timeout: 0,
+        responseType: 'json',
+        adapter: transport,
+      });
+      main.interceptors.request.use((config) => this.attachBearerToken(module, config));
+      main.interceptors.response.use(undefined, (error: unknown) =>
+        this.retryAfterRefresh(module, main, error),
+      );
+      return { axios: module, main, refresh };
+    });
+    return this.clients;
+  }
+
+  /** One request on the main client. */
+  private async send<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    const { main } = await this.httpClients();
+    return main.request<T>(config);
+  }
+
+  private async attachBearerToken(
+    { AxiosHeaders }: Axios,
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     const token = await this.tokenStore.readAccessToken();
     const headers = AxiosHeaders.from(config.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
@@ -105,8 +140,12 @@ export class ApiClient {
     return config;
   }
 
-  private async retryAfterRefresh(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || !error.config) throw error;
+  private async retryAfterRefresh(
+    { AxiosHeaders, isAxiosError }: Axios,
+    main: AxiosInstance,
+    error: unknown,
+  ): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
     const request = error.config;
     const path = request.url ?? '';
     if (path.includes('/auth/login') || path.includes('/auth/refresh')) throw error;
@@ -118,7 +157,7 @@ export class ApiClient {
       const headers = AxiosHeaders.from(request.headers);
       headers.set('Authorization', `Bearer ${token ?? ''}`);
       // The repeated request's own failure, not the first one, reaches the caller.
-      return this.mainClient.request({ ...request, headers, extra: { ...request.extra, retried: true } });
+      return main.request({ ...request, headers, extra: { ...request.extra, retried: true } });
     }
     await this.tokenStore.clearTokens();
     this.onSessionExpired();
@@ -140,7 +179,8 @@ export class ApiClient {
     const refreshToken = await this.tokenStore.readRefreshToken();
     if (!refreshToken) return false;
     try {
-      const response = await this.refreshClient.post('/auth/refresh', { refresh_token: refreshToken });
+      const { refresh } = await this.httpClients();
+      const response = await refresh.post('/auth/refresh', { refresh_token: refreshToken });
       const body: unknown = response.data;
       // An answer without both tokens cannot sign anything in: treat it as a refused refresh.
       if (
@@ -159,13 +199,15 @@ export class ApiClient {
 
   /** GET; the decoded body. */
   async getJson(path: string, options: { params?: QueryParams } = {}): Promise<unknown> {
-    const response = await this.mainClient.get(path, { params: options.params });
-    return response.data as unknown;
+    const response = await this.send({ method: 'get', url: path, params: options.params });
+    return response.data;
   }
 
   /** GET with the answer read as plain text (the CSV export). */
   async getText(path: string, options: { params?: QueryParams } = {}): Promise<string> {
-    const response = await this.mainClient.get<string>(path, {
+    const response = await this.send<string>({
+      method: 'get',
+      url: path,
       params: options.params,
       responseType: 'text',
     });
@@ -173,13 +215,13 @@ export class ApiClient {
   }
 
   async postJson(path: string, body?: RequestBody, options: { params?: QueryParams } = {}): Promise<unknown> {
-    const response = await this.mainClient.post(path, body, { params: options.params });
-    return response.data as unknown;
+    const response = await this.send({ method: 'post', url: path, data: body, params: options.params });
+    return response.data;
   }
 
   async putJson(path: string, body: RequestBody): Promise<unknown> {
-    const response = await this.mainClient.put(path, body);
-    return response.data as unknown;
+    const response = await this.send({ method: 'put', url: path, data: body });
+    return response.data;
   }
 
   async patchJson(
@@ -187,13 +229,13 @@ export class ApiClient {
     body?: RequestBody,
     options: { params?: QueryParams } = {},
   ): Promise<unknown> {
-    const response = await this.mainClient.patch(path, body, { params: options.params });
-    return response.data as unknown;
+    const response = await this.send({ method: 'patch', url: path, data: body, params: options.params });
+    return response.data;
   }
 
   async deleteJson(path: string): Promise<unknown> {
-    const response = await this.mainClient.delete(path);
-    return response.data as unknown;
+    const response = await this.send({ method: 'delete', url: path });
+    return response.data;
   }
 }
 

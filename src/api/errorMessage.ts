@@ -1,5 +1,5 @@
 // Turns any failure of an API call into the one text a screen shows.
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { getCurrentLanguage } from '@/app/language';
 import { translate } from '@/app/texts';
 import { isJsonMap, textForm } from '@/models/read';
@@ -45,6 +45,13 @@ export function failureKind(error: AxiosError): FailureKind {
   return 'unknown';
 }
 
+// axios's own test (an object it marked), so that showing a message never loads the HTTP client.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message !== '' ? error.message : String(error);
   if (typeof error === 'string') return error;
@@ -68,7 +75,7 @@ function detailMessage(body: unknown): string | null {
 /** The user message for any failure of an API call, in the app-wide interface language. */
 export function errorMessage(error: unknown): string {
   try {
-    if (!axios.isAxiosError(error)) return describe(error);
+    if (!isAxiosError(error)) return describe(error);
     const detail = detailMessage(error.response?.data);
     if (detail !== null) return detail;
     const language = getCurrentLanguage();

@@ -4,7 +4,8 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestC
 import { createDemoAdapter, resetDemoStore } from '@/demo';
 import { memoryKeyValueStore } from '@/app/keyValueStore';
 import { createSettingsStore } from '@/app/settings';
-import { createAppServices, type AppServices } from './AppServices';
+import type { AppServices } from './AppServices';
+import { createAppServices } from './dataLayer';
 import { loadDemoBackend } from './demoTransport';
 
 // The app loads the backend as a chunk of its own; tests want it answering from the first call.

@@ -10,8 +10,9 @@ import { UiServicesProvider } from '@/ui/common/UiServicesProvider';
 import { DemoBanner } from './DemoBanner';
 import { LanguageScope } from './LanguageScope';
 import { useRootBranding } from './rootBranding';
+import { DocumentTitle } from './shells/screenFrame';
 import { StartPage } from './StartPage';
-import { buildTheme } from './theme';
+import { buildTheme, canBuildTheme, DEFAULT_BRAND_COLOR, loadSchemeGenerator } from './theme';
 
 /** Phones are 360 to 430 px wide; a wider screen shows the app as a centred column. */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
@@ -57,25 +58,46 @@ export interface WorkshopAppProps {
   router?: ReturnType<typeof createAppRouter>;
 }
 
+/**
+ * The brand colour the theme can be built in now. A colour other than the default needs the tonal
+ * algorithm, which loads on first need; until it has, the colour shown before stays.
+ */
+function useThemeColor(brandColor: string): string {
+  const [shown, setShown] = useState(() => (canBuildTheme(brandColor) ? brandColor : DEFAULT_BRAND_COLOR));
+  const ready = canBuildTheme(brandColor);
+  if (ready && shown !== brandColor) setShown(brandColor);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    void loadSchemeGenerator().then(() => {
+      if (current) setShown(brandColor);
+    });
+    return () => {
+      current = false;
+    };
+  }, [brandColor, ready]);
+  return ready ? brandColor : shown;
+}
+
 export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
   const languageCode = useSettings((state) => state.languageCode);
   const dark = useSettings((state) => state.dark);
   const branding = useRootBranding(languageCode);
   // Only the theme on screen is built: the tonal algorithm is not free on a phone.
   // "#E11D48" and "#e11d48" are one colour: the loaded profile must not rebuild the same theme.
-  const brandColor = branding.primaryColor.toLowerCase();
+  const brandColor = useThemeColor(branding.primaryColor.toLowerCase());
   const theme = useMemo(() => buildTheme(brandColor, dark, languageCode), [brandColor, dark, languageCode]);
   const [router] = useState(() => givenRouter ?? createAppRouter());
 
   useEffect(() => {
-    document.title = branding.name;
     document.documentElement.lang = languageCode;
-  }, [branding.name, languageCode]);
+  }, [languageCode]);
 
   return (
     // The system's own brightness setting is never followed: only the stored dark flag counts.
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <DocumentTitle brand={branding.name} />
       <Box
         sx={{
           height: '100dvh',

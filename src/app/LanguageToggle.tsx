@@ -3,8 +3,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { useSettings, useSettingsController } from '@/api/AppServices';
-import { useUi } from '@/ui/common/useUi';
-import { translate } from './texts';
+import { useUiHost } from '@/ui/common/UiServicesProvider';
+import { hasTextsOf, loadTextsOf, translate } from './texts';
 import type { LanguageCode } from './language';
 
 const codes: readonly LanguageCode[] = ['id', 'en'];
@@ -24,12 +24,19 @@ export function switchedMessage(code: LanguageCode): string {
 export function LanguageToggle({ onBrandBackground = false }: LanguageToggleProps) {
   const languageCode = useSettings((state) => state.languageCode);
   const settings = useSettingsController();
-  const ui = useUi();
+  // The message bar's host alone: the first screens show this toggle, and the dialogs and sheets
+  // of the other UI helpers would load with it.
+  const ui = useUiHost();
 
   const choose = (code: LanguageCode) => {
     if (code === languageCode) return;
-    settings.changeLanguage(code);
-    ui.showMessage(switchedMessage(code));
+    const switchTo = () => {
+      settings.changeLanguage(code);
+      ui.showMessage(switchedMessage(code));
+    };
+    // The switch shows in the new language at once: its texts load first when they have not yet.
+    if (hasTextsOf(code)) switchTo();
+    else void loadTextsOf(code).then(switchTo, () => undefined);
   };
 
   return (

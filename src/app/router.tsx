@@ -15,6 +15,7 @@ import {
 import type { StoreApi } from 'zustand/vanilla';
 import type { AuthState } from '@/api/session';
 import { PageFrame } from './App';
+import { getCurrentLanguage, toLanguageCode } from './language';
 import { authenticationPages, readPathId, readQueryInt, settleLocation } from './redirect';
 import { isShellRoute, routeTable, type ScreenRoute } from './routeTable';
 import { screenLoader, type ScreenComponent } from './screenModules';
@@ -23,6 +24,7 @@ import { LocationLog } from './shells/locationLog';
 import { loadShells } from './shells/shellNames';
 import { isOutOfShellPath, ShellHost } from './shells/ShellHost';
 import { SplashScreen } from './SplashScreen';
+import { loadTextsOf } from './texts';
 
 /** The location shown first. */
 export const INITIAL_LOCATION = '/splash';
@@ -85,37 +87,67 @@ function routeScreen(route: ScreenRoute, Screen: ScreenComponent): ComponentType
   return RouteScreen;
 }
 
-// The router's own pages load with the screens, so that the first page stays small.
+// The router's own pages are a chunk of their own, loaded when one is shown: the first screens
+// stay small, and the error page of a screen waits until a screen fails.
 const loadErrorPages = () => import('./RouteErrorPage');
 
-function screenRouteObject(route: ScreenRoute): RouteObject {
+const LazyRouteErrorPage = lazy(async () => {
+  const [errorPages] = await Promise.all([
+    loadErrorPages(),
+    loadTextsOf(getCurrentLanguage()).catch(() => undefined),
+  ]);
+  return { default: errorPages.RouteErrorPage };
+});
+
+/** A screen's error page, in place of the screen that failed to draw. */
+function ScreenErrorPage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyRouteErrorPage />
+    </Suspense>
+  );
+}
+
+/** What a screen other than the first ones waits for: the data layer and its language's texts. */
+type ScreenNeeds = () => Promise<unknown>;
+
+function screenRouteObject(route: ScreenRoute, needs: ScreenNeeds): RouteObject {
   if (route.screen === 'SplashScreen') return { path: route.path, Component: SplashScreen };
   const load = screenLoader(route.screen);
   const isInShell = !isOutOfShellPath(route.path);
+  // Onboarding and the sign-in pages draw without the data layer and with texts of their own:
+  // they are the first screens.
+  const isStartPage = authenticationPages.has(route.path);
   return {
     path: route.path,
     lazy: async () => {
-      const [Screen, errorPages] = await Promise.all([
+      const [Screen] = await Promise.all([
         load(),
-        loadErrorPages(),
         isInShell ? loadShells() : null,
+        isStartPage ? null : needs(),
       ]);
       return {
         Component: routeScreen(route, Screen),
         // A screen that fails to draw shows the error page in its place; the shell stays.
-        ErrorBoundary: errorPages.RouteErrorPage,
+        ErrorBoundary: ScreenErrorPage,
       };
     },
   };
 }
 
 /** Every path of the route table in table order, the shells' tabs included, then the not-found page. */
-export function screenRouteObjects(): RouteObject[] {
-  const pages = routeTable.flatMap((r) => (isShellRoute(r) ? r.tabs : [r])).map(screenRouteObject);
+export function screenRouteObjects(needs: ScreenNeeds = () => Promise.resolve()): RouteObject[] {
+  const pages = routeTable
+    .flatMap((r) => (isShellRoute(r) ? r.tabs : [r]))
+    .map((route) => screenRouteObject(route, needs));
   const notFound: RouteObject = {
     path: '*',
     lazy: async () => {
-      const [errorPages] = await Promise.all([loadErrorPages(), loadShells()]);
+      const [errorPages] = await Promise.all([
+        loadErrorPages(),
+        loadShells(),
+        loadTextsOf(getCurrentLanguage()),
+      ]);
       return { Component: errorPages.NotFoundPage };
     },
   };
@@ -124,23 +156,23 @@ export function screenRouteObjects(): RouteObject[] {
   return [start, ...pages, notFound];
 }
 
-const LazyRouteErrorPage = lazy(() => loadErrorPages().then((m) => ({ default: m.RouteErrorPage })));
-
 /** The error page of the whole app (a redirect chain that never settles, a page that failed to load). */
 function RootErrorPage() {
   return (
     <PageFrame>
-      <Suspense fallback={null}>
-        <LazyRouteErrorPage />
-      </Suspense>
+      <ScreenErrorPage />
     </PageFrame>
   );
 }
 
-/** What the redirect reads: the session and the settings, as they are at the moment. */
+/**
+ * What the redirect reads: the session and the settings, as they are at the moment; and the data
+ * layer, which a screen that shows data waits for.
+ */
 export interface RouterServices {
   auth: { store: StoreApi<AuthState> };
   settings: { store: StoreApi<SettingsState> };
+  dataLayer?: { need(): Promise<unknown> };
 }
 
 export class RedirectLimitError extends Error {
@@ -244,7 +276,12 @@ export function appRoutes(services: RouterServices, locationLog: LocationLog): R
       loader: guard,
       // Every navigation passes the redirect, whatever changed.
       shouldRevalidate: () => true,
-      children: screenRouteObjects(),
+      children: screenRouteObjects(() =>
+        Promise.all([
+          services.dataLayer?.need(),
+          loadTextsOf(toLanguageCode(services.settings.store.getState().languageCode)),
+        ]),
+      ),
     },
   ];
 }
@@ -264,7 +301,7 @@ export function buildRouter(services: RouterServices, options: BuildRouterOption
   refreshSignal.subscribe(() => {
     void router.revalidate();
   });
-  const stopPreloading = preloadHomesFromSignIn(router);
+  const stopPreloading = preloadHomesFromSignIn(router, services.dataLayer);
   return {
     router,
     refreshSignal,
@@ -283,7 +320,7 @@ const HOME_SCREENS = ['CustomerHomeScreen', 'MyJobsScreen', 'StaffDashboardScree
  * Once a sign-in page is shown, the role homes and their shells load in the background while the
  * user types, so the home is drawn as soon as the session says who signed in.
  */
-function preloadHomesFromSignIn(router: WorkshopRouter): () => void {
+function preloadHomesFromSignIn(router: WorkshopRouter, dataLayer: RouterServices['dataLayer']): () => void {
   let started = false;
   let stop: () => void = () => undefined;
   const start = (pathname: string) => {
@@ -292,6 +329,7 @@ function preloadHomesFromSignIn(router: WorkshopRouter): () => void {
     stop();
     setTimeout(() => {
       void loadShells().catch(() => undefined);
+      void dataLayer?.need().catch(() => undefined);
       for (const name of HOME_SCREENS) void screenLoader(name)().catch(() => null);
     }, 300);
   };

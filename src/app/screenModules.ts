@@ -1,18 +1,20 @@
-// Where each screen of the route table is loaded from. Screens are found by their file name (a
-// screen `XScreen` lives in a file `XScreen.tsx` under src/ui/, exported under its own name), each
-// as a chunk of its own.
+// How each screen of the route table is loaded. The pages a start can show first (onboarding and
+// the sign-in pages) load straight from their files; every other screen is looked up in the table
+// of screen files, a chunk of its own that the first screen does not wait for.
 import type { ComponentType } from 'react';
 
-type ScreenModule = Record<string, unknown>;
+export type ScreenModule = Record<string, unknown>;
 
-const uiScreenFiles = import.meta.glob<ScreenModule>(['/src/ui/**/*Screen.tsx', '!/src/ui/**/preview/**']);
-
-// The app's own screens, outside src/ui/. The splash is not here: it is the first page shown and
-// belongs in the first chunk.
-const appScreenFiles: Record<string, () => Promise<ScreenModule>> = {
-  OnboardingScreen: () => import('./OnboardingScreen'),
-  StaffMoreScreen: () => import('./StaffMoreScreen'),
-};
+const startScreenFiles: ReadonlyMap<string, () => Promise<ScreenModule>> = new Map<
+  string,
+  () => Promise<ScreenModule>
+>([
+  ['OnboardingScreen', () => import('./OnboardingScreen')],
+  ['LoginScreen', () => import('@/ui/customer/auth/LoginScreen')],
+  ['RegisterScreen', () => import('@/ui/customer/auth/RegisterScreen')],
+  ['ForgotPasswordScreen', () => import('@/ui/customer/auth/ForgotPasswordScreen')],
+  ['OtpScreen', () => import('@/ui/customer/auth/OtpScreen')],
+]);
 
 function fileStem(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
@@ -31,9 +33,6 @@ export function screenLoaders(
   }
   return loaders;
 }
-
-const loaders = screenLoaders({ ...uiScreenFiles });
-for (const [name, load] of Object.entries(appScreenFiles)) loaders.set(name, load);
 
 export type ScreenComponent = ComponentType<Record<string, unknown>>;
 
@@ -59,5 +58,9 @@ export function componentLoader(
 
 /** A loader of the screen's component, from the app's screen files. */
 export function screenLoader(screen: string): () => Promise<ScreenComponent> {
-  return componentLoader(loaders, screen);
+  if (startScreenFiles.has(screen)) return componentLoader(startScreenFiles, screen);
+  return async () => {
+    const { screenFileLoaders } = await import('./screenFiles');
+    return componentLoader(screenFileLoaders, screen)();
+  };
 }

@@ -1,7 +1,33 @@
-import { describe, expect, it } from 'vitest';
-import { buildTheme, schemeFor } from './theme';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { defaultDarkScheme, defaultLightScheme } from './defaultSchemes';
+import { buildTheme, DEFAULT_BRAND_ARGB, loadSchemeGenerator } from './theme';
+import { schemeFor } from './tonalScheme';
+
+describe('the default brand colour', () => {
+  it.each([
+    [false, defaultLightScheme],
+    [true, defaultDarkScheme],
+  ])('dark %s keeps exactly the scheme the tonal algorithm gives', (dark, kept) => {
+    expect(kept).toEqual(schemeFor(DEFAULT_BRAND_ARGB, dark));
+  });
+
+  it('builds its themes without the tonal algorithm, and only another colour needs it', async () => {
+    vi.resetModules();
+    const fresh = await import('./theme');
+    expect(fresh.canBuildTheme('#e11d48')).toBe(true);
+    expect(fresh.canBuildTheme('not a colour')).toBe(true);
+    expect(fresh.buildTheme('#E11D48', true).palette.primary.main).toBe(defaultDarkScheme.primary);
+    expect(fresh.canBuildTheme('#0EA5E9')).toBe(false);
+    expect(() => fresh.buildTheme('#0EA5E9')).toThrow(/not loaded/);
+    await fresh.loadSchemeGenerator();
+    expect(fresh.canBuildTheme('#0EA5E9')).toBe(true);
+    expect(fresh.buildTheme('#0EA5E9').palette.primary.main).toBe(schemeFor(0xff0ea5e9, false).primary);
+  });
+});
 
 describe('buildTheme', () => {
+  beforeAll(() => loadSchemeGenerator());
+
   it.each<[boolean, Record<string, string>]>([
     [
       false,

@@ -1,12 +1,13 @@
 // The light and dark themes: a Material 3 tonal scheme seeded from the brand colour, mapped onto
 // MUI's palette, with the workshop's fixed surface colours and component shapes on top.
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
-import { parseHexColorArgb } from './format';
+import { defaultDarkScheme, defaultLightScheme } from './defaultSchemes';
+import { parseHexColorArgb } from './hexColor';
 
 /** The brand colour when the profile's primary colour is missing or unreadable. */
 export const DEFAULT_BRAND_ARGB = 0xffe11d48;
+export const DEFAULT_BRAND_COLOR = '#E11D48';
 
 /** Opacity of the navigation bar's selection indicator over the brand colour. */
 export const NAVIGATION_INDICATOR_OPACITY = 0.14;
@@ -101,43 +102,31 @@ declare module '@mui/material/styles' {
   }
 }
 
-const css = (argb: number): string => hexFromArgb(argb).toUpperCase();
+/** "#RRGGBB" of an opaque ARGB colour. */
+const css = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
-/** The scheme of the toolkit's tonal algorithm (tonal spot) for the seed and brightness. */
-export function schemeFor(seedArgb: number, dark: boolean): SchemeColors {
-  const s = new SchemeTonalSpot(Hct.fromInt(seedArgb), dark, 0);
-  return {
-    primary: css(s.primary),
-    onPrimary: css(s.onPrimary),
-    primaryContainer: css(s.primaryContainer),
-    onPrimaryContainer: css(s.onPrimaryContainer),
-    secondary: css(s.secondary),
-    onSecondary: css(s.onSecondary),
-    secondaryContainer: css(s.secondaryContainer),
-    onSecondaryContainer: css(s.onSecondaryContainer),
-    tertiary: css(s.tertiary),
-    onTertiary: css(s.onTertiary),
-    tertiaryContainer: css(s.tertiaryContainer),
-    onTertiaryContainer: css(s.onTertiaryContainer),
-    error: css(s.error),
-    onError: css(s.onError),
-    errorContainer: css(s.errorContainer),
-    onErrorContainer: css(s.onErrorContainer),
-    surface: css(s.surface),
-    onSurface: css(s.onSurface),
-    surfaceVariant: css(s.surfaceVariant),
-    onSurfaceVariant: css(s.onSurfaceVariant),
-    surfaceContainerLowest: css(s.surfaceContainerLowest),
-    surfaceContainerLow: css(s.surfaceContainerLow),
-    surfaceContainer: css(s.surfaceContainer),
-    surfaceContainerHigh: css(s.surfaceContainerHigh),
-    surfaceContainerHighest: css(s.surfaceContainerHighest),
-    outline: css(s.outline),
-    outlineVariant: css(s.outlineVariant),
-    inverseSurface: css(s.inverseSurface),
-    inverseOnSurface: css(s.inverseOnSurface),
-    inversePrimary: css(s.inversePrimary),
-  };
+type SchemeGenerator = (seedArgb: number, dark: boolean) => SchemeColors;
+
+let generator: SchemeGenerator | null = null;
+let generatorLoading: Promise<void> | null = null;
+
+/** Loads the tonal algorithm once; a brand colour other than the default needs it. */
+export function loadSchemeGenerator(): Promise<void> {
+  generatorLoading ??= import('./tonalScheme').then((module) => {
+    generator = module.schemeFor;
+  });
+  return generatorLoading;
+}
+
+/** Whether the theme of this primary colour can be built now: the default brand, or the algorithm loaded. */
+export function canBuildTheme(primaryColor: string | null | undefined): boolean {
+  return generator !== null || brandArgb(primaryColor) === DEFAULT_BRAND_ARGB;
+}
+
+function schemeOf(seedArgb: number, dark: boolean): SchemeColors {
+  if (seedArgb === DEFAULT_BRAND_ARGB) return dark ? defaultDarkScheme : defaultLightScheme;
+  if (!generator) throw new Error('The tonal algorithm is not loaded: call loadSchemeGenerator first');
+  return generator(seedArgb, dark);
 }
 
 /** The brand colour of a profile's primary colour text: exactly six hex digits, else the default. */
@@ -147,7 +136,8 @@ export function brandArgb(primaryColor: string | null | undefined): number {
 
 /**
  * The complete theme for one brightness, seeded from the profile's primary colour ("#RRGGBB";
- * anything else gives #E11D48), with the toolkit's labels in the given language.
+ * anything else gives #E11D48), with the toolkit's labels in the given language. A colour other
+ * than the default needs the tonal algorithm loaded first (`canBuildTheme`).
  */
 export function buildTheme(
   primaryColor: string | null | undefined,
@@ -156,7 +146,7 @@ export function buildTheme(
 ): Theme {
   const seed = brandArgb(primaryColor);
   const brand = css(seed);
-  const scheme = schemeFor(seed, dark);
+  const scheme = schemeOf(seed, dark);
   const surfaces = surfacesFor(dark);
   const workshop: WorkshopTokens = {
     ...surfaces,
@@ -222,7 +212,26 @@ export function buildTheme(
         },
         MuiTextField: { defaultProps: { size: 'small' } },
         MuiFormControl: { defaultProps: { size: 'small' } },
-        MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 12 } } },
+        // A field's outline, its hint and an unticked switch are what show where a control is:
+        // each keeps 3:1 (4.5:1 for the hint's text) against the card and the page, where the
+        // toolkit's faint defaults (black or white at 23 % to 42 %) fall short.
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              borderRadius: 12,
+              // A touch screen keeps the last tapped field "hovered": it keeps the same outline.
+              '@media (hover: none)': {
+                '&:hover:not(.Mui-focused):not(.Mui-error):not(.Mui-disabled) .MuiOutlinedInput-notchedOutline':
+                  { borderColor: scheme.outline },
+              },
+            },
+            notchedOutline: { borderColor: scheme.outline },
+          },
+        },
+        MuiInputBase: {
+          styleOverrides: { input: { '&::placeholder': { color: scheme.onSurfaceVariant, opacity: 1 } } },
+        },
+        MuiSwitch: { styleOverrides: { track: { opacity: 0.5 } } },
         MuiButton: {
           defaultProps: { disableElevation: true },
           styleOverrides: {

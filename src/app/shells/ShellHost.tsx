@@ -2,14 +2,39 @@
 // every page of a signed-in user inside the role's tab shell. The shell keeps every tab's pages
 // mounted (hidden while another tab or a page above them is shown), so each tab keeps its page
 // stack, scroll positions and screen state.
-import { Fragment, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useLocation, useNavigate, useNavigationType, useOutlet, type NavigationType } from 'react-router';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  useOutlet,
+  type Location,
+  type NavigationType,
+} from 'react-router';
 import Box from '@mui/material/Box';
 import { useAuth } from '@/api/AppServices';
 import { AuthStatus } from '@/api/session';
 import { authenticationPages } from '../redirect';
+import { isShellRoute, routeTable } from '../routeTable';
+import { screenLoader } from '../screenModules';
 import type { LocationLog, LoggedLocation } from './locationLog';
-import { NavigationShellProvider, PageBackProvider, type NavigationShell, type PageBack } from './navigation';
+import {
+  NavigationShellProvider,
+  PageBackProvider,
+  PageShownProvider,
+  type NavigationShell,
+  type PageBack,
+} from './navigation';
 import { PageLocationProvider, type PageLocation } from './routerInternals';
 import {
   loadShells,
@@ -119,38 +144,81 @@ export function ShellHost({ locationLog }: ShellHostProps) {
     if (isShellMissing) void loadShells();
   }, [isShellMissing]);
 
+  const shownShell = next.shell;
+  useEffect(() => (shownShell ? preloadWhenIdle(shownShell) : undefined), [shownShell]);
+
+  // A tap reads the stacks last drawn, so the tab switch keeps one identity across draws.
+  const drawnRef = useRef(next);
+  useLayoutEffect(() => {
+    drawnRef.current = next;
+  });
+  const goBranch = useCallback(
+    (index: number) => {
+      const drawn = drawnRef.current;
+      if (!drawn.shell) return;
+      const tabPaths = shellTabPaths[drawn.shell];
+      // The stacks as the router has them now: a tap can come before the last navigation was drawn.
+      let latest = drawn.stacks;
+      for (const logEntry of locationLog.since(drawn.lastSeq))
+        latest = applyLocationChange(latest, changeOf(logEntry, null), tabPaths);
+      const stack = latest.stacks[index];
+      if (!stack) return;
+      const root = tabPaths[index];
+      if (index === latest.active) {
+        if (stack.length === 1 && stack[0].path === root) return;
+        void navigate(root, { replace: true, state: shellIntentState({ kind: 'reset', tab: index }) });
+        return;
+      }
+      const top = stack[stack.length - 1];
+      void navigate(top ? top.path : root, {
+        replace: true,
+        state: shellIntentState({ kind: 'switch', tab: index }),
+      });
+    },
+    [locationLog, navigate],
+  );
+  const bodyRef = useRef<ReactNode>(null);
+  const active = next.stacks.active;
+  // What the screens read of the shell changes with the tab only: a navigation inside a tab does
+  // not draw the kept pages of the other tabs again. The shell itself gets the pages directly.
+  const screensShell = useMemo<NavigationShell>(
+    () => ({
+      currentIndex: active,
+      goBranch,
+      get body() {
+        return bodyRef.current;
+      },
+    }),
+    [active, goBranch],
+  );
+  // The element last drawn for each page and the location it was drawn at. The router hands a new
+  // element at every draw; the page in front keeps its own while the location is the same one (the
+  // router's object for it: keys alone repeat for entries the app did not make), so a draw for
+  // anything else does not draw that page again.
+  const drawnElements = useRef(new Map<string, { location: Location; element: ReactNode }>());
+
   if (!next.shell) return <>{outlet}</>;
   if (!shells) return null;
 
-  const tabPaths = shellTabPaths[next.shell];
-  const { active, stacks } = next.stacks;
+  const { stacks } = next.stacks;
   const shellName = next.shell;
-  const drawn = next;
-  const goBranch = (index: number) => {
-    // The stacks as the router has them now: a tap can come before the last navigation was drawn.
-    let latest = drawn.stacks;
-    for (const logEntry of locationLog.since(drawn.lastSeq))
-      latest = applyLocationChange(latest, changeOf(logEntry, null), tabPaths);
-    const stack = latest.stacks[index];
-    if (!stack) return;
-    const root = tabPaths[index];
-    if (index === latest.active) {
-      if (stack.length === 1 && stack[0].path === root) return;
-      void navigate(root, { replace: true, state: shellIntentState({ kind: 'reset', tab: index }) });
-      return;
-    }
-    const top = stack[stack.length - 1];
-    void navigate(top ? top.path : root, {
-      replace: true,
-      state: shellIntentState({ kind: 'switch', tab: index }),
-    });
-  };
-
+  const elements = drawnElements.current;
+  const kept = new Set<string>();
   const body = stacks.map((stack, tabIndex) => (
     <Fragment key={tabIndex}>
       {stack.map((entry, index) => {
         const visible = tabIndex === active && index === stack.length - 1;
         const isCurrent = visible && entry.keys.includes(location.key);
+        kept.add(entry.id);
+        let element = entry.element;
+        if (isCurrent) {
+          const last = elements.get(entry.id);
+          if (last && last.location === location) element = last.element;
+          else {
+            element = outlet;
+            elements.set(entry.id, { location, element });
+          }
+        }
         return (
           <PageLayer
             key={entry.id}
@@ -158,19 +226,52 @@ export function ShellHost({ locationLog }: ShellHostProps) {
             pageLocation={entry.location}
             backStep={backStepFor(stack, index)}
           >
-            {isCurrent ? outlet : entry.element}
+            {element}
           </PageLayer>
         );
       })}
     </Fragment>
   ));
+  for (const id of elements.keys()) if (!kept.has(id)) elements.delete(id);
+  bodyRef.current = body;
   const navigationShell: NavigationShell = { currentIndex: active, goBranch, body };
   const Shell = shells.shellComponents[shellName];
   return (
-    <NavigationShellProvider value={navigationShell}>
+    <NavigationShellProvider value={screensShell}>
       <Shell navigationShell={navigationShell} />
     </NavigationShellProvider>
   );
+}
+
+// The screens a tap in each shell opens most, besides its tabs: loaded while nothing else happens,
+// so that such a tap does not wait for a screen's code to arrive.
+const likelyScreens: Readonly<Record<ShellName, readonly string[]>> = {
+  CustomerShell: ['RepairDetailScreen', 'EstimateApprovalScreen', 'VehicleDetailScreen'],
+  MechanicShell: ['JobCardScreen', 'InspectionChecklistScreen'],
+  StaffShell: ['WorkOrderDetailScreen', 'CustomerDetailScreen', 'InvoiceDetailScreen'],
+};
+
+/** Loads the shell's tab screens and likely screens, one per idle moment; returns the stop. */
+function preloadWhenIdle(shell: ShellName): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const tabs = routeTable.filter(isShellRoute).find((route) => route.shell === shell)?.tabs ?? [];
+  const names = [...tabs.map((tab) => tab.screen), ...likelyScreens[shell]];
+  let handle = 0;
+  let stopped = false;
+  const loadNext = () => {
+    const name = names.shift();
+    if (stopped || name === undefined) return;
+    void screenLoader(name)()
+      .catch(() => null)
+      .then(() => {
+        if (!stopped) handle = requestIdleCallback(loadNext);
+      });
+  };
+  handle = requestIdleCallback(loadNext);
+  return () => {
+    stopped = true;
+    cancelIdleCallback(handle);
+  };
 }
 
 interface PageLayerProps {
@@ -214,7 +315,9 @@ function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps
       }}
     >
       <PageLocationProvider value={pageLocation}>
-        <PageBackProvider value={back}>{children}</PageBackProvider>
+        <PageBackProvider value={back}>
+          <PageShownProvider value={visible}>{children}</PageShownProvider>
+        </PageBackProvider>
       </PageLocationProvider>
     </Box>
   );

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import axios from 'axios';
 import { DemoError } from './demoError';
-import { dispatchDemoRequest } from './dispatcher';
+import { dispatchDemoRequest, prepareDemoRequest } from './dispatcher';
 import { encodeJson, textOf, type JsonValue } from './json';
 import type { DemoStore } from './store';
 
@@ -66,14 +66,25 @@ export class DemoHttpAdapter {
   }
 
   /** Serves one request without an HTTP client: method, full URI, body and header. */
-  async serve(method: string, uri: string, body: unknown, authorization: string | null): Promise<DemoResponse> {
-    // A zero wait skips the timer: Node and browsers clamp setTimeout(0) to a millisecond or more.
-    if (this.waitMs > 0) await new Promise((resolve) => setTimeout(resolve, this.waitMs));
+  async serve(
+    method: string,
+    uri: string,
+    body: unknown,
+    authorization: string | null,
+  ): Promise<DemoResponse> {
     const parsed = new URL(uri, 'http://localhost');
+    const verb = method.toUpperCase();
+    // A zero wait skips the timer: Node and browsers clamp setTimeout(0) to a millisecond or more.
+    if (this.waitMs > 0) {
+      const wait = new Promise((resolve) => setTimeout(resolve, this.waitMs));
+      // Slow work the handler will need runs meanwhile; should it fail, the handler does it itself.
+      const ahead = prepareDemoRequest(this.store, verb, parsed.pathname, body)?.catch(() => undefined);
+      await Promise.all([wait, ahead]);
+    }
     try {
       const result = dispatchDemoRequest(
         this.store,
-        method.toUpperCase(),
+        verb,
         parsed.pathname,
         collectQuery(parsed),
         body,

@@ -1,10 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDemoStore, setDemoClock } from './backend';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoAdapter, resetDemoStore, setDemoClock } from './backend';
 import { demoPasswordFor, demoVerificationCode } from './demoSettings';
 import { encodeJson, type DemoRecord } from './json';
-import { setUserPassword } from './passwords';
+import { prepareSeedPasswords, setUserPassword } from './passwords';
 import { demoClient, demoStore, ensureDemoAccounts, refusal, signedInClient } from './testClient';
 import { issueTokens } from './tokens';
+
+// The synchronous hash, watched: a sign-in through the waiting transport must not need it.
+vi.mock('@noble/hashes/pbkdf2.js', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@noble/hashes/pbkdf2.js')>();
+  return { ...original, pbkdf2: vi.fn(original.pbkdf2) };
+});
 
 let accounts: ReturnType<typeof ensureDemoAccounts>;
 
@@ -179,6 +186,27 @@ describe('POST /auth/login', () => {
     const sent = anon().post('/auth/login', { username: 'customer', password: null });
     expect((await refusal(sent)).status).toBe(401);
     expect((await signIn('customer', 'null')).role).toBe('customer');
+  });
+});
+
+describe('POST /auth/login through the waiting transport', () => {
+  it.each([
+    ['the right password', demoPasswordFor('mechanic'), 200],
+    ['a wrong password', 'wrong-one', 401],
+  ])('checks %s with the hash worked out during the wait', async (_, password, status) => {
+    const http = anon();
+    createDemoAdapter().waitMs = 20;
+    vi.mocked(pbkdf2).mockClear();
+    expect(await statusOf(http.post('/auth/login', { username: 'mechanic', password }))).toBe(status);
+    expect(pbkdf2).not.toHaveBeenCalled();
+  });
+
+  it('hashes on the spot when the wait is skipped, with the same answer', async () => {
+    prepareSeedPasswords();
+    vi.mocked(pbkdf2).mockClear();
+    expect((await signIn('mechanic')).role).toBe('mechanic');
+    expect(await statusOf(anon().post('/auth/login', { username: 'mechanic', password: 'x' }))).toBe(401);
+    expect(pbkdf2).toHaveBeenCalledTimes(2);
   });
 });
 

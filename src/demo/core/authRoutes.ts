@@ -15,8 +15,8 @@ import {
   pickByLanguage,
   requiredText,
 } from './helpers';
-import { textOf, type DemoRecord, type JsonMap, type JsonValue } from './json';
-import { constantTimeEqual, passwordMatches, setUserPassword } from './passwords';
+import { isJsonMap, textOf, type DemoRecord, type JsonMap, type JsonValue } from './json';
+import { constantTimeEqual, passwordMatches, preparePasswordCheck, setUserPassword } from './passwords';
 import { userToJson } from './permissions';
 import type { DemoRequest, DemoStore } from './store';
 import {
@@ -32,7 +32,7 @@ export const twoFactorChallengeLifetimeMs = 5 * 60 * 1000;
 
 export function registerAuthRoutes(store: DemoStore): void {
   store.addPostRoute('/auth/register', handleRegister, { isPublic: true });
-  store.addPostRoute('/auth/login', handleLogin, { isPublic: true });
+  store.addPostRoute('/auth/login', handleLogin, { isPublic: true, prepare: prepareLogin });
   store.addPostRoute('/auth/2fa/verify', handleTwoFactorVerify, { isPublic: true });
   store.addPostRoute('/auth/2fa', handleTwoFactorToggle);
   store.addPostRoute('/auth/refresh', handleRefresh, { isPublic: true });
@@ -133,6 +133,14 @@ function handleRegister(store: DemoStore, req: DemoRequest): JsonValue {
     ),
   );
   return { id: user.id, status: 'active' };
+}
+
+/** The password check of a sign-in, worked out while the request waits. */
+function prepareLogin(store: DemoStore, body: unknown): Promise<void> | null {
+  if (!isJsonMap(body)) return null;
+  const user = userBySignInName(store, body.username);
+  const offered = offeredPassword(body, 'password');
+  return user && offered !== null ? preparePasswordCheck(user, offered) : null;
 }
 
 function handleLogin(store: DemoStore, req: DemoRequest): JsonValue {

@@ -24,6 +24,16 @@ export function demoPasswordFor(username: string): string {
   return shared && shared.length > 0 ? shared : username;
 }
 
+/**
+ * How many work orders the sample data holds at least: VITE_DEMO_WORK_ORDERS=100 fills it up to
+ * 100 with copies of the completed sample jobs. Unset (or not a whole number) keeps the sample as
+ * it is.
+ */
+export function demoWorkOrderTarget(): number {
+  const text = (env.VITE_DEMO_WORK_ORDERS ?? '').trim();
+  return /^\d{1,5}$/.test(text) ? Number(text) : 0;
+}
+
 export interface DemoAccount {
   role: 'customer' | 'owner' | 'advisor' | 'mechanic';
   username: string;

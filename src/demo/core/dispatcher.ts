@@ -23,6 +23,21 @@ function decodeParam(text: string): string {
   }
 }
 
+/**
+ * Starts the slow work the request's route can do ahead (see DemoPreparer); null when there is
+ * none. It checks nothing: the handler still does every check when the request is answered.
+ */
+export function prepareDemoRequest(
+  store: DemoStore,
+  method: string,
+  path: string,
+  body: unknown,
+): Promise<void> | null {
+  const cut = routePath(path);
+  const route = store.routes.find((r) => r.method === method && r.pattern.test(cut));
+  return route?.prepare ? route.prepare(store, body) : null;
+}
+
 /** Finds the first matching route, checks token, role and section, and runs its handler. */
 export function dispatchDemoRequest(
   store: DemoStore,

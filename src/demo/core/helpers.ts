@@ -62,11 +62,24 @@ export function isDayKey(value: unknown): boolean {
 // parseISO reads a text without a zone as local time; new Date would read a date-only text as UTC.
 
 /** A stored date-time (a Date, or ISO text) as a Date; null when it is neither. */
+// Reports read the same few hundred stored timestamps on every request, and parsing one is slow
+// next to comparing it: each text's moment is worked out once (the time zone stays for the life of
+// the page). Bounded, should a long session write ever more of them.
+const parsedMoments = new Map<string, number>();
+const MAX_PARSED_MOMENTS = 20_000;
+
 export function readDateTime(value: JsonValue | undefined): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value !== 'string' || value === '') return null;
-  const parsed = parseISO(value);
-  return isValid(parsed) ? parsed : null;
+  let time = parsedMoments.get(value);
+  if (time === undefined) {
+    const parsed = parseISO(value);
+    time = isValid(parsed) ? parsed.getTime() : Number.NaN;
+    if (parsedMoments.size >= MAX_PARSED_MOMENTS) parsedMoments.clear();
+    parsedMoments.set(value, time);
+  }
+  // A fresh Date each time: callers may change the one they get.
+  return Number.isNaN(time) ? null : new Date(time);
 }
 
 /** An ISO-8601 text with a date and at least hours and minutes, naming a real moment. */

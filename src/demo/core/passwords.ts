@@ -1,4 +1,4 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { pbkdf2, pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import type { DemoRecord, JsonValue } from './json';
@@ -20,10 +20,34 @@ export function sha256Hex(text: string): string {
   return bytesToHex(sha256(encoder.encode(text)));
 }
 
+// Hashes worked out while their request waited, each taken (and forgotten) by the check it was
+// made for. Few are ever in flight; more than a handful means their requests never came.
+const derivedAhead = new Map<string, string>();
+const MAX_DERIVED_AHEAD = 8;
+
+const aheadKey = (password: string, saltHex: string) => `${saltHex}\u0000${password}`;
+
 function derive(password: string, saltHex: string): string {
+  const key = aheadKey(password, saltHex);
+  const ahead = derivedAhead.get(key);
+  if (ahead !== undefined) {
+    derivedAhead.delete(key);
+    return ahead;
+  }
   return bytesToHex(
     pbkdf2(sha256, encoder.encode(password), hexToBytes(saltHex), { c: PASSWORD_ITERATIONS, dkLen: 32 }),
   );
+}
+
+// In one piece, as the handler would: in slices the page would draw between them, but on a slow
+// phone the sign-in then waits longer for the hash than for the transport.
+async function deriveAheadOfCheck(password: string, saltHex: string): Promise<string> {
+  const bytes = await pbkdf2Async(sha256, encoder.encode(password), hexToBytes(saltHex), {
+    c: PASSWORD_ITERATIONS,
+    dkLen: 32,
+    asyncTick: 60_000,
+  });
+  return bytesToHex(bytes);
 }
 
 /** Stores a fresh salt and the matching hash; no other form of the password is kept. */
@@ -110,6 +134,27 @@ export function setSeedPassword(user: DemoRecord, password: string): void {
       setPlainHash(user, value);
     },
   });
+}
+
+/**
+ * Works out, while the request waits, what checking `password` against the user's stored hash
+ * will need: the hash of the offered password and, for a seed account whose own hash is not
+ * made yet, that one too. The check itself then compares at once.
+ */
+export async function preparePasswordCheck(user: DemoRecord, password: string): Promise<void> {
+  const salt = user.password_salt;
+  if (typeof salt !== 'string' || !/^[0-9a-f]{32}$/.test(salt)) return;
+  const seed = [...seedHashes.values()].find((entry) => entry.salt === salt && entry.hash === null);
+  if (seed) {
+    const hash = await deriveAheadOfCheck(seed.password ?? '', seed.salt);
+    if (seed.hash === null) {
+      seed.hash = hash;
+      seed.password = null;
+    }
+  }
+  const hash = await deriveAheadOfCheck(password, salt);
+  if (derivedAhead.size >= MAX_DERIVED_AHEAD) derivedAhead.clear();
+  derivedAhead.set(aheadKey(password, salt), hash);
 }
 
 /** Works out every seed hash not yet made, so a later sign-in pays only for its own check. */

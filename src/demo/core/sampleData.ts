@@ -8,7 +8,7 @@ import { localIsoText, type DemoRecord, type JsonMap } from './json';
 import type { DemoLocaleProfile } from './localeProfile';
 import { setSeedPassword } from './passwords';
 import { defaultRolePermissions } from './permissions';
-import { demoPasswordFor } from './demoSettings';
+import { demoPasswordFor, demoWorkOrderTarget } from './demoSettings';
 import {
   initialCustomerPoints,
   sampleCustomers,
@@ -36,6 +36,7 @@ import {
 } from './sampleOrganisation';
 import { seedWorkshopHistory } from './sampleHistory';
 import { createSampleRandom, dateKeyInDays, daysAgoAt, type SampleRandom } from './sampleRandom';
+import { fillSampleWorkOrders } from './sampleWorkOrderFill';
 import type { DemoStore } from './store';
 
 /** What the later steps of a run build on: the generator, drawn in a fixed order, and the accounts. */
@@ -77,6 +78,7 @@ export function seedDemoData(store: DemoStore): void {
     mechanics: staff.slice(2),
     customerAccount,
   }); // 13 to 21
+  fillSampleWorkOrders(store, demoWorkOrderTarget()); // a build setting; none by default
 }
 
 function seedBranches(store: DemoStore): void {

@@ -27,12 +27,21 @@ export interface DemoRoute {
   isPublic: boolean;
   /** The template the pattern was built from, kept for tests and error reports. */
   template: string;
+  prepare: DemoPreparer | null;
 }
+
+/**
+ * Slow work a request will need, done while the request waits so that its handler finds it done
+ * (a password hash): it reads the body only and fills a cache, never the records, so the answer is
+ * the same whether it ran or not.
+ */
+export type DemoPreparer = (store: DemoStore, body: unknown) => Promise<void> | null;
 
 export interface RouteOptions {
   isPublic?: boolean;
   section?: string;
   roles?: readonly string[];
+  prepare?: DemoPreparer;
 }
 
 export interface TwoFactorChallenge {
@@ -93,6 +102,7 @@ export class DemoStore {
     isPublic: boolean,
     roles: readonly string[] | null,
     section: string | null,
+    prepare: DemoPreparer | null = null,
   ): void {
     const source = template.replace(/:\w+/g, '([^/]+)');
     this.routes.push({
@@ -103,15 +113,31 @@ export class DemoStore {
       roles: roles ? new Set(roles) : null,
       isPublic,
       template,
+      prepare,
     });
   }
 
   addGetRoute(template: string, handler: DemoHandler, options: RouteOptions = {}): void {
-    this.addRoute('GET', template, handler, options.isPublic ?? false, options.roles ?? null, options.section ?? null);
+    this.addRoute(
+      'GET',
+      template,
+      handler,
+      options.isPublic ?? false,
+      options.roles ?? null,
+      options.section ?? null,
+    );
   }
 
   addPostRoute(template: string, handler: DemoHandler, options: RouteOptions = {}): void {
-    this.addRoute('POST', template, handler, options.isPublic ?? false, options.roles ?? null, options.section ?? null);
+    this.addRoute(
+      'POST',
+      template,
+      handler,
+      options.isPublic ?? false,
+      options.roles ?? null,
+      options.section ?? null,
+      options.prepare ?? null,
+    );
   }
 
   addPatchRoute(template: string, handler: DemoHandler, options: Omit<RouteOptions, 'isPublic'> = {}): void {
