@@ -43,6 +43,8 @@ const pointsFigure = () =>
   screen.getByRole('button', { name: /Adjust loyalty points|Sesuaikan poin loyalitas/ });
 
 async function adjustPoints(delta: string, reason = 'Goodwill') {
+  // A sheet closed just before leaves the figure disabled until its guard has let go.
+  await waitFor(() => expect(pointsFigure()).toBeEnabled());
   fireEvent.click(pointsFigure());
   const sheet = await formSheet('Adjust loyalty points');
   typeInto(sheet, /Points \(use - to remove\)/, delta);
