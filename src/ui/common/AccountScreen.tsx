@@ -34,6 +34,7 @@ import { SettingsSection } from './SettingsSection';
 import { StatusChip } from './StatusChip';
 import { useBusyActions } from './useBusyActions';
 import { useUi } from './useUi';
+import { visuallyHidden } from './visuallyHidden';
 
 const SIGN_OUT_RED = '#F44336';
 
@@ -58,19 +59,6 @@ const menuEntries: readonly MenuEntry[] = [
 export function accountMenuFor(isCustomer: boolean): readonly MenuEntry[] {
   return menuEntries.filter((entry) => isCustomer || !entry.customersOnly);
 }
-
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 // Memo: a tab's page stays mounted under the pages opened from it, and the router's every
 // navigation would draw it again, hidden, for nothing.

@@ -34,6 +34,7 @@ import { useUi } from '@/ui/common/useUi';
 import { EditableDetailFrame } from './EditableDetailFrame';
 import { customerFormFields, FleetChip } from './customerParts';
 import { customerBody, wholeNumberOrNull } from './officeValues';
+import { visuallyHidden } from '@/ui/common/visuallyHidden';
 
 export interface CustomerDetailScreenProps {
   /** 0 when the path holds no number: that customer does not exist and fails to load. */
@@ -258,19 +259,6 @@ interface FigureProps {
   disabled?: boolean;
   onTap?: () => void;
 }
-
-// Read by screen readers, not drawn.
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 // The value shrinks with its length, so a long amount still fits its third of the row.
 function Figure({ value, caption, label, disabled, onTap }: FigureProps) {
