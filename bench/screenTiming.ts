@@ -46,7 +46,7 @@ interface Wait {
 
 interface MarksWindow {
   __adapterWaits: Wait[];
-  __span?: { check: string; tapAt?: number; paintedAt?: number };
+  __span?: { check: string; test?: () => boolean; tapAt?: number; paintedAt?: number };
 }
 
 /**
@@ -70,7 +70,9 @@ const instrumentScript = `(() => {
     if (!span || span.tapAt === undefined || checking) return;
     const waiting = marks.__adapterWaits.some((w) => w.start >= span.tapAt && Number.isNaN(w.end));
     if (waiting || document.querySelector('[role="progressbar"]:not([aria-valuenow])') !== null) return;
-    if (!new Function('return (' + span.check + ');')()) return;
+    // Compiled once per span: the check runs on every change of the page.
+    if (!span.test) span.test = new Function('return (' + span.check + ');');
+    if (!span.test()) return;
     checking = true;
     requestAnimationFrame(() => {
       span.paintedAt = performance.now();

@@ -50,6 +50,8 @@ export interface DataLayer {
   /** The kept business profile of the language as the cache holds it now, without loading it. */
   cachedBusinessProfile(languageCode: LanguageCode): BusinessProfile | undefined;
   watchBusinessProfile(languageCode: LanguageCode, onChange: () => void): BusinessProfileWatch;
+  /** Asks for what `screen` shows first with `props`, as a navigation to it starts. */
+  prefetchScreen(screen: string, props: Readonly<Record<string, unknown>>): void;
 }
 
 /** Where the data layer is attached, once; screens that need data wait for `need()`. */

@@ -12,6 +12,7 @@ import {
 } from './AppServices';
 import { businessProfileProvider } from './providers/businessProfileProviders';
 import { businessProfileKeys } from './providers/queryKeys';
+import { prefetchScreen } from './providers/screenQueries';
 import { createQueryClient } from './queryClient';
 import { createRepositories } from './repositories';
 
@@ -47,6 +48,9 @@ export function createDataLayer(services: AppServices): DataLayer {
       const observer = new QueryObserver(queryClient, businessProfileProvider(repositories, languageCode));
       const stop = observer.subscribe(() => onChange());
       return { profile: () => observer.getCurrentResult().data, stop };
+    },
+    prefetchScreen(screen, props) {
+      prefetchScreen(queryClient, repositories, services.auth.store, screen, props);
     },
   };
 }

@@ -108,7 +108,10 @@ export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
           boxShadow: { sm: '0 0 24px rgba(15, 23, 42, 0.12)' },
         }}
       >
-        <RouterProvider router={router} />
+        {/* A navigation draws its page in one go, not as an interruptible background draw: the
+            data asked for as it started lands during such a draw, and React then throws that
+            draw away and starts over. */}
+        <RouterProvider router={router} useTransitions={false} />
       </Box>
     </ThemeProvider>
   );

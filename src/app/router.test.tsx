@@ -222,7 +222,8 @@ describe('the role shells', () => {
   });
 
   it('going to a tab first page switches the shell to that tab', async () => {
-    const services = testServices({ onboarded: true, lang: 'en' });
+    // The home's one-time tour would hide the tab bar behind its dialog.
+    const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
     await signInAs(services, 'customer');
     const app = renderApp({ services, start: '/c/home' });
     const nav = await screen.findByRole('navigation');

@@ -1,7 +1,7 @@
 // The screen router: one route per path of the route table, each screen loaded on first use, the
 // redirect run before every navigation and again whenever the session or the onboarding flag
 // changes, inside the page frame and the role shells.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, memo, Suspense, type ComponentType } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -78,10 +78,13 @@ export function screenPropsFor(
 }
 
 function routeScreen(route: ScreenRoute, Screen: ScreenComponent): ComponentType {
+  // A kept page's route draws again whenever the router's location or route context changes (a
+  // step back to it, another page opened above it): its screen only when its props do.
+  const KeptScreen = memo(Screen);
   function RouteScreen() {
     const params = useParams();
     const { search } = useLocation();
-    return <Screen {...screenPropsFor(route, params, new URLSearchParams(search))} />;
+    return <KeptScreen {...screenPropsFor(route, params, new URLSearchParams(search))} />;
   }
   RouteScreen.displayName = `Route(${route.screen})`;
   return RouteScreen;
@@ -111,7 +114,13 @@ function ScreenErrorPage() {
 /** What a screen other than the first ones waits for: the data layer and its language's texts. */
 type ScreenNeeds = () => Promise<unknown>;
 
-function screenRouteObject(route: ScreenRoute, needs: ScreenNeeds): RouteObject {
+/**
+ * Asks for what a screen shows first as the navigation to it starts (before its page is drawn),
+ * when the path given may be shown; nothing when the data layer is not there yet.
+ */
+type ScreenPrefetch = (screen: string, props: Record<string, unknown>, pathname: string) => void;
+
+function screenRouteObject(route: ScreenRoute, needs: ScreenNeeds, prefetch?: ScreenPrefetch): RouteObject {
   if (route.screen === 'SplashScreen') return { path: route.path, Component: SplashScreen };
   const load = screenLoader(route.screen);
   const isInShell = !isOutOfShellPath(route.path);
@@ -130,16 +139,28 @@ function screenRouteObject(route: ScreenRoute, needs: ScreenNeeds): RouteObject 
         Component: routeScreen(route, Screen),
         // A screen that fails to draw shows the error page in its place; the shell stays.
         ErrorBoundary: ScreenErrorPage,
+        ...(prefetch && isInShell
+          ? {
+              loader: ({ params, request }: LoaderFunctionArgs) => {
+                const url = new URL(request.url);
+                prefetch(route.screen, screenPropsFor(route, params, url.searchParams), url.pathname);
+                return null;
+              },
+            }
+          : {}),
       };
     },
   };
 }
 
 /** Every path of the route table in table order, the shells' tabs included, then the not-found page. */
-export function screenRouteObjects(needs: ScreenNeeds = () => Promise.resolve()): RouteObject[] {
+export function screenRouteObjects(
+  needs: ScreenNeeds = () => Promise.resolve(),
+  prefetch?: ScreenPrefetch,
+): RouteObject[] {
   const pages = routeTable
     .flatMap((r) => (isShellRoute(r) ? r.tabs : [r]))
-    .map((route) => screenRouteObject(route, needs));
+    .map((route) => screenRouteObject(route, needs, prefetch));
   const notFound: RouteObject = {
     path: '*',
     lazy: async () => {
@@ -172,7 +193,12 @@ function RootErrorPage() {
 export interface RouterServices {
   auth: { store: StoreApi<AuthState> };
   settings: { store: StoreApi<SettingsState> };
-  dataLayer?: { need(): Promise<unknown> };
+  dataLayer?: {
+    need(): Promise<unknown>;
+    readonly current: {
+      prefetchScreen(screen: string, props: Record<string, unknown>): void;
+    } | null;
+  };
 }
 
 export class RedirectLimitError extends Error {
@@ -276,11 +302,26 @@ export function appRoutes(services: RouterServices, locationLog: LocationLog): R
       loader: guard,
       // Every navigation passes the redirect, whatever changed.
       shouldRevalidate: () => true,
-      children: screenRouteObjects(() =>
-        Promise.all([
-          services.dataLayer?.need(),
-          loadTextsOf(toLanguageCode(services.settings.store.getState().languageCode)),
-        ]),
+      children: screenRouteObjects(
+        () =>
+          Promise.all([
+            services.dataLayer?.need(),
+            loadTextsOf(toLanguageCode(services.settings.store.getState().languageCode)),
+          ]),
+        (screen, props, pathname) => {
+          const layer = services.dataLayer?.current;
+          if (!layer) return;
+          // Only for a page the redirect lets through: nothing is asked for a page not shown.
+          // (A redirect that never settles is the root's error to show.)
+          const auth = services.auth.store.getState();
+          const settings = services.settings.store.getState();
+          try {
+            if (guardTarget(pathname, auth, settings) !== null) return;
+          } catch {
+            return;
+          }
+          layer.prefetchScreen(screen, props);
+        },
       ),
     },
   ];

@@ -210,14 +210,14 @@ export function ShellHost({ locationLog }: ShellHostProps) {
         const visible = tabIndex === active && index === stack.length - 1;
         const isCurrent = visible && entry.keys.includes(location.key);
         kept.add(entry.id);
-        let element = entry.element;
-        if (isCurrent) {
-          const last = elements.get(entry.id);
-          if (last && last.location === location) element = last.element;
-          else {
-            element = outlet;
-            elements.set(entry.id, { location, element });
-          }
+        const last = elements.get(entry.id);
+        // A page keeps the element it was last drawn with, hidden or back in front (a step back,
+        // a tab switch): the router's new one would match the same route again and draw the
+        // whole page anew.
+        let element = last ? last.element : entry.element;
+        if (isCurrent && !(last && isSamePlace(last.location, location))) {
+          element = outlet;
+          elements.set(entry.id, { location, element });
         }
         return (
           <PageLayer
@@ -274,6 +274,13 @@ function preloadWhenIdle(shell: ShellName): () => void {
   };
 }
 
+const hiddenLayerStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
+/** The same page: path and search (the state only carries how the shell got there). */
+function isSamePlace(a: Location, b: Location): boolean {
+  return a === b || (a.pathname === b.pathname && a.search === b.search && a.hash === b.hash);
+}
+
 interface PageLayerProps {
   visible: boolean;
   pageLocation: PageLocation;
@@ -301,8 +308,10 @@ function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps
       data-testid={visible ? 'shell-page' : undefined}
       aria-hidden={visible ? undefined : true}
       inert={!visible}
-      // Hidden, not removed: the page keeps its layout and with it its scroll position.
-      style={visible ? undefined : { visibility: 'hidden' }}
+      // Hidden, not removed: the page keeps its layout and with it its scroll position. Its
+      // content is skipped while hidden, so hiding and showing it again costs no style or layout
+      // work over its whole tree.
+      style={visible ? undefined : hiddenLayerStyle}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDemoStore, setDemoClock, switchDemoLanguage } from './backend';
 import { demoPasswordFor } from './demoSettings';
 import { DemoError } from './demoError';
@@ -25,7 +25,7 @@ import {
   toIntLoose,
 } from './helpers';
 import { encodeJson, textOf, type DemoRecord } from './json';
-import { passwordMatches, setUserPassword } from './passwords';
+import { passwordMatches, preparePasswordCheck, setUserPassword } from './passwords';
 import { permissionSections, sectionsForRole, userToJson } from './permissions';
 import { DemoStore, type DemoRequest } from './store';
 import { demoClient, demoStore, ensureDemoAccounts, refusal, signedInClient } from './testClient';
@@ -324,6 +324,27 @@ describe('passwords', () => {
     expect(JSON.stringify(user)).not.toContain('p4ssw0rd');
     expect(passwordMatches(user, 'p4ssw0rd')).toBe(true);
     expect(passwordMatches(user, 'p4ssw0rd ')).toBe(false);
+  });
+
+  it.each([
+    ['with the platform hash', false],
+    ['without it', true],
+  ])('a check prepared while its request waits gives the same answers %s', async (_name, withoutNative) => {
+    const user: DemoRecord = { id: 1 };
+    setUserPassword(user, 'p4ssw0rd');
+    if (withoutNative) vi.spyOn(globalThis.crypto.subtle, 'deriveBits').mockRejectedValue(new Error('no'));
+    try {
+      for (const [offered, matches] of [
+        ['p4ssw0rd', true],
+        ['p4ssw0rd ', false],
+        ['', false],
+      ] as const) {
+        await preparePasswordCheck(user, offered);
+        expect(passwordMatches(user, offered)).toBe(matches);
+      }
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it.each([

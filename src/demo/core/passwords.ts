@@ -39,9 +39,26 @@ function derive(password: string, saltHex: string): string {
   );
 }
 
-// In one piece, as the handler would: in slices the page would draw between them, but on a slow
-// phone the sign-in then waits longer for the hash than for the transport.
+// Where the platform has it (a secure page, Node), the native PBKDF2 of Web Crypto: the same
+// bytes as the pure-JS hash, worked out away from the page's thread, so the page goes on drawing
+// while the request waits. Elsewhere (the app opened by a network address) the pure-JS hash in one
+// piece, as the handler would: in slices the page would draw between them, but on a slow phone
+// the sign-in then waits longer for the hash than for the transport.
 async function deriveAheadOfCheck(password: string, saltHex: string): Promise<string> {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) {
+    try {
+      const key = await subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, ['deriveBits']);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: hexToBytes(saltHex), iterations: PASSWORD_ITERATIONS },
+        key,
+        256,
+      );
+      return bytesToHex(new Uint8Array(bits));
+    } catch {
+      // Falls through to the pure-JS hash.
+    }
+  }
   const bytes = await pbkdf2Async(sha256, encoder.encode(password), hexToBytes(saltHex), {
     c: PASSWORD_ITERATIONS,
     dkLen: 32,
@@ -145,14 +162,18 @@ export async function preparePasswordCheck(user: DemoRecord, password: string): 
   const salt = user.password_salt;
   if (typeof salt !== 'string' || !/^[0-9a-f]{32}$/.test(salt)) return;
   const seed = [...seedHashes.values()].find((entry) => entry.salt === salt && entry.hash === null);
+  let hash: string | null = null;
   if (seed) {
-    const hash = await deriveAheadOfCheck(seed.password ?? '', seed.salt);
+    const seedPassword = seed.password ?? '';
+    const seedHashed = await deriveAheadOfCheck(seedPassword, seed.salt);
+    // The right password is the seed's own: one hash serves both.
+    if (seedPassword === password) hash = seedHashed;
     if (seed.hash === null) {
-      seed.hash = hash;
+      seed.hash = seedHashed;
       seed.password = null;
     }
   }
-  const hash = await deriveAheadOfCheck(password, salt);
+  hash ??= await deriveAheadOfCheck(password, salt);
   if (derivedAhead.size >= MAX_DERIVED_AHEAD) derivedAhead.clear();
   derivedAhead.set(aheadKey(password, salt), hash);
 }

@@ -1,6 +1,5 @@
 // The account page of every role: who is signed in, the device settings, the shared pages (and the
 // customer's own), and sign-out.
-import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -60,9 +59,7 @@ export function accountMenuFor(isCustomer: boolean): readonly MenuEntry[] {
   return menuEntries.filter((entry) => isCustomer || !entry.customersOnly);
 }
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const AccountScreen = memo(function AccountScreen() {
+export function AccountScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const user = useAuth((state) => state.user);
@@ -160,7 +157,7 @@ export const AccountScreen = memo(function AccountScreen() {
       </Card>
     </ScreenScaffold>
   );
-});
+}
 
 /** The inbox's unread count once loaded; 0 while it loads or after a failure. */
 function useUnreadCount(): number {

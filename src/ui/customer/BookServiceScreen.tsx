@@ -1,6 +1,6 @@
 // The booking wizard: vehicle, services, branch, day, hour and details on one page, sent as one
 // booking. Customers book for themselves; staff book for the customer of their route.
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Calculate from '@mui/icons-material/Calculate';
@@ -50,9 +50,7 @@ export interface BookServiceScreenProps {
   customerId?: number;
 }
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const BookServiceScreen = memo(function BookServiceScreen({ customerId }: BookServiceScreenProps) {
+export function BookServiceScreen({ customerId }: BookServiceScreenProps) {
   const tr = useTr();
   const repos = useRepositories();
   const navigate = useNavigate();
@@ -80,7 +78,7 @@ export const BookServiceScreen = memo(function BookServiceScreen({ customerId }:
   } else body = <BookingForm vehicles={vehicles.data} customerId={customerId} />;
 
   return <ScreenScaffold title={tr('Book a service')}>{body}</ScreenScaffold>;
-});
+}
 
 // The vehicles to book for: the signed-in customer's garage, or the vehicles of the staff's customer.
 function useBookableVehicles(repos: Repositories, customerId: number | undefined) {

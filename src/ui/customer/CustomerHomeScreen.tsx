@@ -1,7 +1,7 @@
 // The customer's first page: a brand header with the greeting and points, the open repairs with
 // what each waits for, the vehicle whose service comes first, quick actions and the next booking.
 // On its first frame it offers the tour once.
-import { memo, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
@@ -39,9 +39,7 @@ const quickActions: readonly QuickAction[] = [
   { icon: SupportAgent, label: 'Help & support', path: '/tickets' },
 ];
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const CustomerHomeScreen = memo(function CustomerHomeScreen() {
+export function CustomerHomeScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -110,4 +108,4 @@ export const CustomerHomeScreen = memo(function CustomerHomeScreen() {
       </Box>
     </PullToRefresh>
   );
-});
+}

@@ -1,6 +1,5 @@
 // The customer's garage: every vehicle with its service-due state, leading to its detail page and
 // to the form that adds one.
-import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
@@ -23,9 +22,7 @@ import { StatusChip } from '@/ui/common/StatusChip';
 import { vehicleKindIcon } from '@/ui/common/statusVocabulary';
 import { FloatingActionButton } from './FloatingActionButton';
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const MyGarageScreen = memo(function MyGarageScreen() {
+export function MyGarageScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -51,7 +48,7 @@ export const MyGarageScreen = memo(function MyGarageScreen() {
       />
     </ScreenScaffold>
   );
-});
+}
 
 /** What is left until the next service: the distance past it, or the distance still to go. */
 function dueDistanceText(kmLeft: number, tr: (english: string) => string): string {

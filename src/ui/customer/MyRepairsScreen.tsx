@@ -1,5 +1,4 @@
 // The customer's repairs: every work order as a card, with the lines that wait for approval.
-import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import BuildCircle from '@mui/icons-material/BuildCircle';
@@ -22,9 +21,7 @@ const TO_APPROVE_ORANGE = '#FF9800';
 
 const itemsOf = (page: WorkOrderPage): readonly WorkOrder[] => page.items;
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const MyRepairsScreen = memo(function MyRepairsScreen() {
+export function MyRepairsScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -46,7 +43,7 @@ export const MyRepairsScreen = memo(function MyRepairsScreen() {
       />
     </ScreenScaffold>
   );
-});
+}
 
 function RepairCard({ order, onTap }: { order: WorkOrder; onTap: () => void }) {
   const tr = useTr();

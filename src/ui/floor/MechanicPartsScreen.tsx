@@ -1,5 +1,5 @@
 // The mechanic's parts lookup: stock at his own branch and at every branch.
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
@@ -22,9 +22,7 @@ import { parseWholeNumber } from './workOrderRules';
 const IN_STOCK = { fill: '#4CAF50', text: '#2E7D32' };
 const AT_REORDER = { fill: '#FF9800', text: '#EF6C00' };
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const MechanicPartsScreen = memo(function MechanicPartsScreen() {
+export function MechanicPartsScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -53,7 +51,7 @@ export const MechanicPartsScreen = memo(function MechanicPartsScreen() {
       />
     </ScreenScaffold>
   );
-});
+}
 
 /** The quantity a mechanic sees: at his branch when he has one, else over every branch. */
 export function shownQuantity(part: Part, branchId: number | null): number {

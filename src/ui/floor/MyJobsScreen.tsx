@@ -1,5 +1,5 @@
 // The mechanic's home: the jobs assigned to him, most urgent first, each opening its job card.
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import BuildCircle from '@mui/icons-material/BuildCircle';
@@ -25,9 +25,7 @@ const JOB_FILTERS = [
   { label: 'All jobs', value: 'all' },
 ];
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const MyJobsScreen = memo(function MyJobsScreen() {
+export function MyJobsScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repos = useRepositories();
@@ -94,4 +92,4 @@ export const MyJobsScreen = memo(function MyJobsScreen() {
       />
     </ScreenScaffold>
   );
-});
+}

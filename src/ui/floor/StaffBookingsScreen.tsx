@@ -1,6 +1,6 @@
 // The front desk's bookings, one day at a time or all at once: confirm, check in (which opens the
 // work order), mark a no-show, cancel, open the work order, and book for a customer.
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addDays, startOfDay } from 'date-fns';
@@ -44,9 +44,7 @@ import { FloorPage } from './FloorPage';
 import { tonalButtonSx } from './floorStyles';
 import { parseWholeNumber } from './workOrderRules';
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const StaffBookingsScreen = memo(function StaffBookingsScreen() {
+export function StaffBookingsScreen() {
   const tr = useTr();
   const language = useLanguage();
   const repos = useRepositories();
@@ -141,7 +139,7 @@ export const StaffBookingsScreen = memo(function StaffBookingsScreen() {
       </ScreenScaffold>
     </FloorPage>
   );
-});
+}
 
 interface BookingCardProps {
   booking: Booking;

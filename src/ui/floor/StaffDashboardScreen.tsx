@@ -63,9 +63,7 @@ const DEEP_ORANGE = '#FF5722';
 const LOW_STOCK_ORANGE = '#FF9800';
 const RATING_AMBER = '#FFA000';
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const StaffDashboardScreen = memo(function StaffDashboardScreen() {
+export function StaffDashboardScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repos = useRepositories();
@@ -137,7 +135,7 @@ export const StaffDashboardScreen = memo(function StaffDashboardScreen() {
       )}
     </ScreenScaffold>
   );
-});
+}
 
 interface DashboardBodyProps {
   dashboard: Dashboard;

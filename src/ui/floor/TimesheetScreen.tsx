@@ -1,6 +1,5 @@
 // The mechanic's recorded work time: the last seven days as bars, the total of every entry, and
 // the entries, each leading to its job card.
-import { memo } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
@@ -25,9 +24,7 @@ import { timesheetDayBuckets, weekdayLabels } from './timesheetRules';
 
 const RUNNING_GREEN = '#4CAF50';
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const TimesheetScreen = memo(function TimesheetScreen() {
+export function TimesheetScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
@@ -50,7 +47,7 @@ export const TimesheetScreen = memo(function TimesheetScreen() {
       />
     </ScreenScaffold>
   );
-});
+}
 
 function TimesheetBody({ timesheet }: { timesheet: Timesheet }) {
   const tr = useTr();

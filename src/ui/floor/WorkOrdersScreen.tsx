@@ -1,6 +1,6 @@
 // The staff's work-order list: searchable, filtered by status, and the way into each order, the
 // kanban, the bay board and a new walk-in work order.
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
@@ -34,9 +34,7 @@ const STATUS_FILTERS: readonly FilterOption[] = [
   { label: 'Completed', value: 'completed' },
 ];
 
-// Memo: a tab's page stays mounted under the pages opened from it, and the router's every
-// navigation would draw it again, hidden, for nothing.
-export const WorkOrdersScreen = memo(function WorkOrdersScreen() {
+export function WorkOrdersScreen() {
   const tr = useTr();
   const navigate = useNavigate();
   const repos = useRepositories();
@@ -104,4 +102,4 @@ export const WorkOrdersScreen = memo(function WorkOrdersScreen() {
       </ScreenScaffold>
     </FloorPage>
   );
-});
+}
