@@ -16,6 +16,20 @@ describe('screenLoader', () => {
       (typeof component === 'object' && component !== null && '$$typeof' in component);
     expect(isComponent).toBe(true);
   });
+
+  it.each([['LoginScreen'], ['WorkOrderDetailScreen']])(
+    'hands out %s again, once loaded, without another turn of the event loop',
+    async (screen) => {
+      const component = await screenLoader(screen)();
+      let again: unknown = null;
+      void screenLoader(screen)().then((loaded) => {
+        again = loaded;
+      });
+      // Microtasks only: a timer's turn would come after the module loader's.
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      expect(again).toBe(component);
+    },
+  );
 });
 
 describe('componentLoader', () => {

@@ -57,10 +57,23 @@ export function componentLoader(
 }
 
 /** A loader of the screen's component, from the app's screen files. */
+// Screens already loaded, by name. A screen's module once loaded is handed out at once: asked of
+// the module loader again, it answers only after a few turns of the event loop, each behind
+// whatever else the page is busy with (the answers of a sign-in, the drawing of a list).
+const loadedScreens = new Map<string, ScreenComponent>();
+
 export function screenLoader(screen: string): () => Promise<ScreenComponent> {
-  if (startScreenFiles.has(screen)) return componentLoader(startScreenFiles, screen);
+  const load = startScreenFiles.has(screen)
+    ? componentLoader(startScreenFiles, screen)
+    : async () => {
+        const { screenFileLoaders } = await import('./screenFiles');
+        return componentLoader(screenFileLoaders, screen)();
+      };
   return async () => {
-    const { screenFileLoaders } = await import('./screenFiles');
-    return componentLoader(screenFileLoaders, screen)();
+    const loaded = loadedScreens.get(screen);
+    if (loaded) return loaded;
+    const component = await load();
+    loadedScreens.set(screen, component);
+    return component;
   };
 }

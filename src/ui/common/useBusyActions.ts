@@ -23,28 +23,36 @@ export function useBusyActions(): BusyActions {
   const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
   const mounted = useIsMountedRef();
 
+  // Redraws the buttons only when the busy keys changed: a key kept busy past its action's end
+  // (the page is about to go) costs no draw.
+  const publish = useCallback(() => {
+    if (!mounted.current) return;
+    const now = new Set(running.current);
+    setBusyKeys((shown) => (shown.size === now.size && [...now].every((k) => shown.has(k)) ? shown : now));
+  }, [mounted]);
+
   const run = useCallback(
     async <T>(key: string, action: () => Promise<T>): Promise<T | undefined> => {
       if (running.current.has(key)) return undefined;
       running.current.add(key);
-      setBusyKeys(new Set(running.current));
+      publish();
       try {
         return await action();
       } finally {
         if (!kept.current.has(key)) running.current.delete(key);
-        if (mounted.current) setBusyKeys(new Set(running.current));
+        publish();
       }
     },
-    [mounted],
+    [publish],
   );
 
   const keepBusy = useCallback(
     (key: string) => {
       kept.current.add(key);
       running.current.add(key);
-      if (mounted.current) setBusyKeys(new Set(running.current));
+      publish();
     },
-    [mounted],
+    [publish],
   );
 
   return useMemo<BusyActions>(

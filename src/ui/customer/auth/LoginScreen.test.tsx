@@ -27,6 +27,8 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(app.auth.state.status).toBe(AuthStatus.signedIn));
     expect(app.auth.state.user?.role).toBe('customer');
     expect(shownPath()).toBe('/login');
+    // The page is on its way to the home: its button stays busy until it has gone.
+    expect(document.querySelector('button[type="submit"]')).toBeDisabled();
   });
 
   it.each([

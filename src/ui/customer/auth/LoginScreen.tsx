@@ -77,7 +77,11 @@ export function LoginScreen() {
       setError(tr('Enter your username and password'));
       return;
     }
-    const result = await send(() => auth.signIn(name, secret));
+    // A sign-in that went through leaves for the home at once: the page is not drawn again first.
+    const result = await send(
+      () => auth.signIn(name, secret),
+      (answer) => answer === null,
+    );
     if (result === undefined) return;
     if (result === 'otp') navigate('/otp', { replace: true });
     else if (result !== null) setError(result);

@@ -16,9 +16,10 @@ export interface AuthSend {
   setError(message: string | null): void;
   /**
    * Runs the request unless one runs already, with the message cleared first; gives its answer, or
-   * undefined when it was skipped or the page has gone meanwhile.
+   * undefined when it was skipped or the page has gone meanwhile. An answer for which
+   * `leavesPage` holds keeps the button busy until the page has gone.
    */
-  send<T>(request: () => Promise<T>): Promise<T | undefined>;
+  send<T>(request: () => Promise<T>, leavesPage?: (answer: T) => boolean): Promise<T | undefined>;
 }
 
 export function useAuthSend(): AuthSend {
@@ -26,10 +27,15 @@ export function useAuthSend(): AuthSend {
   const mounted = useIsMountedRef();
   const [error, setError] = useState<string | null>(null);
 
-  const send = async <T>(request: () => Promise<T>): Promise<T | undefined> => {
-    const answer = await sending.run(SEND_KEY, () => {
+  const send = async <T>(
+    request: () => Promise<T>,
+    leavesPage?: (answer: T) => boolean,
+  ): Promise<T | undefined> => {
+    const answer = await sending.run(SEND_KEY, async () => {
       setError(null);
-      return request();
+      const result = await request();
+      if (leavesPage?.(result)) sending.keepBusy(SEND_KEY);
+      return result;
     });
     return mounted.current ? answer : undefined;
   };
