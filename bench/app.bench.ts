@@ -2,13 +2,12 @@
 // gzipped JavaScript fetched before the first screen shows its controls, the first contentful
 // paint, and the time from navigation to the first real screen (the one after the splash) painted
 // with its controls. One line per figure with its budget; the exit code is 0 whatever the figures.
-import { spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { BENCH_DIST, freePort, median, startPreview, stopPreview } from './previewServer';
+import type { Browser } from 'playwright-core';
+import { BENCH_DIST, median, runBenchmark, withServedApp } from './previewServer';
 
 const DIST = BENCH_DIST;
 const JS_BUDGET_KB = 170;
@@ -117,53 +116,38 @@ function reportScripts(figure: string, runs: readonly Start[]): void {
   line(figure, `${kb.toFixed(1)} KB in ${files} file(s)`, `${JS_BUDGET_KB} KB`, kb <= JS_BUDGET_KB);
 }
 
-async function measureStart(): Promise<void> {
-  let preview: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    const port = await freePort();
-    preview = await startPreview(port);
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    const url = `http://127.0.0.1:${port}/`;
-    await oneStart(browser, url); // warms the server, not the browser: every run has a fresh context
-    const runs: Start[] = [];
-    for (let i = 0; i < RUNS; i += 1) runs.push(await oneStart(browser, url));
-    const detail = `median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown`;
-    reportScripts('JavaScript before the first screen, gzipped', runs);
-    const fcpMs = median(runs.map((r) => r.fcp));
-    line(
-      'first contentful paint',
-      `${fcpMs.toFixed(0)} ms (${detail})`,
-      `${FCP_BUDGET_MS} ms`,
-      fcpMs <= FCP_BUDGET_MS,
-    );
-    const screenMs = median(runs.map((r) => r.screen));
-    line(
-      'first screen with its controls painted',
-      `${screenMs.toFixed(0)} ms (${detail})`,
-      `${SCREEN_BUDGET_MS} ms`,
-      screenMs <= SCREEN_BUDGET_MS,
-    );
-    // A returning English user: the first screen is the sign-in page, in English.
-    const english: Start[] = [];
-    for (let i = 0; i < RUNS; i += 1)
-      english.push(await oneStart(browser, url, { onboarded: 'true', lang: 'en' }));
-    reportScripts('JavaScript before the first screen, gzipped, English sign-in', english);
-    const englishMs = median(english.map((r) => r.screen));
-    line(
-      'first screen with its controls painted, English sign-in',
-      `${englishMs.toFixed(0)} ms (${detail})`,
-      `${SCREEN_BUDGET_MS} ms`,
-      englishMs <= SCREEN_BUDGET_MS,
-    );
-  } catch (error) {
-    console.log(
-      `first screen painted: not measured (${error instanceof Error ? error.message : String(error)})`,
-    );
-  } finally {
-    await browser?.close();
-    stopPreview(preview);
-  }
+async function measureStart(browser: Browser, url: string): Promise<void> {
+  await oneStart(browser, url); // warms the server, not the browser: every run has a fresh context
+  const runs: Start[] = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await oneStart(browser, url));
+  const detail = `median of ${RUNS}, ${CPU_SLOWDOWN}x CPU slowdown`;
+  reportScripts('JavaScript before the first screen, gzipped', runs);
+  const fcpMs = median(runs.map((r) => r.fcp));
+  line(
+    'first contentful paint',
+    `${fcpMs.toFixed(0)} ms (${detail})`,
+    `${FCP_BUDGET_MS} ms`,
+    fcpMs <= FCP_BUDGET_MS,
+  );
+  const screenMs = median(runs.map((r) => r.screen));
+  line(
+    'first screen with its controls painted',
+    `${screenMs.toFixed(0)} ms (${detail})`,
+    `${SCREEN_BUDGET_MS} ms`,
+    screenMs <= SCREEN_BUDGET_MS,
+  );
+  // A returning English user: the first screen is the sign-in page, in English.
+  const english: Start[] = [];
+  for (let i = 0; i < RUNS; i += 1)
+    english.push(await oneStart(browser, url, { onboarded: 'true', lang: 'en' }));
+  reportScripts('JavaScript before the first screen, gzipped, English sign-in', english);
+  const englishMs = median(english.map((r) => r.screen));
+  line(
+    'first screen with its controls painted, English sign-in',
+    `${englishMs.toFixed(0)} ms (${detail})`,
+    `${SCREEN_BUDGET_MS} ms`,
+    englishMs <= SCREEN_BUDGET_MS,
+  );
 }
 
 async function main(): Promise<void> {
@@ -175,11 +159,13 @@ async function main(): Promise<void> {
     console.log('JavaScript before the first screen, gzipped: not measured (the build failed)');
     return;
   }
-  await measureStart();
+  try {
+    await withServedApp(DIST, measureStart);
+  } catch (error) {
+    console.log(
+      `first screen painted: not measured (${error instanceof Error ? error.message : String(error)})`,
+    );
+  }
 }
 
-main()
-  .catch((error: unknown) =>
-    console.log(`benchmark failed: ${error instanceof Error ? error.message : String(error)}`),
-  )
-  .finally(() => process.exit(0));
+runBenchmark(main);

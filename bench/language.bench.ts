@@ -2,11 +2,9 @@
 // tapping "EN" to the frame that paints the whole screen in English with its data loaded again
 // (the switch refills the demo data), on a phone-like CPU (4x slowdown), beside its floor. Budget:
 // at most 150 ms above the floor (median). One line per role; the exit code is always 0.
-import type { ChildProcess } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '@/demo';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { BENCH_DIST, freePort, startPreview, stopPreview } from './previewServer';
+import { BENCH_DIST, runBenchmark, withServedApp } from './previewServer';
 import { ensureBuild, phoneContext, report, RUNS, signIn, timeTap, type Span } from './screenTiming';
 
 const ABOVE_FLOOR_BUDGET_MS = 150;
@@ -57,22 +55,9 @@ async function main(): Promise<void> {
     console.log('language switch: not measured (the build failed)');
     return;
   }
-  let preview: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    const port = await freePort();
-    preview = await startPreview(port);
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    const url = `http://127.0.0.1:${port}/`;
+  await withServedApp(BENCH_DIST, async (browser, url) => {
     for (const { role } of pages) await measureRole(browser, url, role);
-  } finally {
-    await browser?.close();
-    stopPreview(preview);
-  }
+  });
 }
 
-main()
-  .catch((error: unknown) =>
-    console.log(`benchmark failed: ${error instanceof Error ? error.message : String(error)}`),
-  )
-  .finally(() => process.exit(0));
+runBenchmark(main);

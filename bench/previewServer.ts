@@ -1,6 +1,8 @@
 // The built app served as `npm start` serves it, on a free local port, for the browser benchmarks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -68,3 +70,33 @@ export const median = (values: number[]): number => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/**
+ * Serves the built app in `outDir` and runs `measure` against it in a headless Chromium; the
+ * browser and the server are closed whatever happens.
+ */
+export async function withServedApp(
+  outDir: string,
+  measure: (browser: Browser, url: string) => Promise<void>,
+): Promise<void> {
+  let preview: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  try {
+    const port = await freePort();
+    preview = await startPreview(port, outDir);
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+    await measure(browser, `http://127.0.0.1:${port}/`);
+  } finally {
+    await browser?.close();
+    stopPreview(preview);
+  }
+}
+
+/** Runs a benchmark file: a failure prints one line, and the exit code is always 0. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main()
+    .catch((error: unknown) =>
+      console.log(`benchmark failed: ${error instanceof Error ? error.message : String(error)}`),
+    )
+    .finally(() => process.exit(0));
+}

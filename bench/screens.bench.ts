@@ -4,11 +4,9 @@
 // new screen with its data, on a phone-like CPU (4x slowdown), beside its floor. A detail is opened
 // twice: the first time after signing in, then another one after going back. Budget: at most
 // 100 ms above the floor (median). One line per figure; the exit code is always 0.
-import type { ChildProcess } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '@/demo';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { BENCH_DIST, freePort, startPreview, stopPreview } from './previewServer';
+import { BENCH_DIST, runBenchmark, withServedApp } from './previewServer';
 import { ensureBuild, phoneContext, report, RUNS, signIn, timeTap, type Span } from './screenTiming';
 
 const ABOVE_FLOOR_BUDGET_MS = 100;
@@ -138,22 +136,9 @@ async function main(): Promise<void> {
     console.log('screen changes: not measured (the build failed)');
     return;
   }
-  let preview: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    const port = await freePort();
-    preview = await startPreview(port, DIST);
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    const url = `http://127.0.0.1:${port}/`;
+  await withServedApp(DIST, async (browser, url) => {
     for (const flow of flows) await measureFlow(browser, url, flow);
-  } finally {
-    await browser?.close();
-    stopPreview(preview);
-  }
+  });
 }
 
-main()
-  .catch((error: unknown) =>
-    console.log(`benchmark failed: ${error instanceof Error ? error.message : String(error)}`),
-  )
-  .finally(() => process.exit(0));
+runBenchmark(main);

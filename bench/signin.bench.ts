@@ -2,11 +2,9 @@
 // role's home being painted, on a phone-like CPU (4x slowdown), beside its floor: the demo
 // adapter's 100 ms wait times the number of requests that had to run one after another on the way.
 // Budget: at most 200 ms above the floor (median). One line per role; the exit code is always 0.
-import type { ChildProcess } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { demoAccounts, type DemoAccount } from '@/demo';
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { BENCH_DIST, freePort, median, startPreview, stopPreview } from './previewServer';
+import { BENCH_DIST, median, runBenchmark, withServedApp } from './previewServer';
 import { ensureBuild, longestSerialChain } from './screenTiming';
 
 const DIST = BENCH_DIST;
@@ -153,22 +151,9 @@ async function main(): Promise<void> {
     console.log('sign-in to home painted: not measured (the build failed)');
     return;
   }
-  let preview: ChildProcess | undefined;
-  let browser: Browser | undefined;
-  try {
-    const port = await freePort();
-    preview = await startPreview(port);
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-    const url = `http://127.0.0.1:${port}/`;
+  await withServedApp(DIST, async (browser, url) => {
     for (const account of demoAccounts) await measureRole(browser, url, account);
-  } finally {
-    await browser?.close();
-    stopPreview(preview);
-  }
+  });
 }
 
-main()
-  .catch((error: unknown) =>
-    console.log(`benchmark failed: ${error instanceof Error ? error.message : String(error)}`),
-  )
-  .finally(() => process.exit(0));
+runBenchmark(main);
