@@ -31,6 +31,15 @@ describe('attachBearerToken', () => {
     await app.api.getJson('/me');
     expect(app.sent[0].authorization).toBe(`Bearer ${await app.tokenStore.readAccessToken()}`);
   });
+
+  it('hands a request to the transport in the call that sends it, the token on it', async () => {
+    await signIn('advisor');
+    const answer = app.api.getJson('/me');
+    // Nothing has yielded yet: a draw queued by the same tap must not go before the request.
+    expect(app.sent).toHaveLength(1);
+    expect(app.sent[0]).toMatchObject({ url: '/me', authorization: `Bearer ${app.tokenStore.accessTokenNow()}` });
+    await answer;
+  });
 });
 
 describe('retryAfterRefresh', () => {

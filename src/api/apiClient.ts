@@ -88,6 +88,7 @@ export class ApiClient {
   onSessionExpired: () => void;
   private readonly adapter: AxiosAdapter;
   private clients: Promise<HttpClients> | null = null;
+  private madeClients: HttpClients | null = null;
   private refreshInFlight: Promise<boolean> | null = null;
 
   constructor({ tokenStore, onSessionExpired, adapter }: ApiClientOptions) {
@@ -113,26 +114,31 @@ export class ApiClient {
         responseType: 'json',
         adapter: transport,
       });
-      main.interceptors.request.use((config) => this.attachBearerToken(module, config));
+      // Synchronous: the request reaches the transport in the call that sends it, so its wait
+      // runs while the page draws what the tap changed, not after that draw.
+      main.interceptors.request.use((config) => this.attachBearerToken(module, config), undefined, {
+        synchronous: true,
+      });
       main.interceptors.response.use(undefined, (error: unknown) =>
         this.retryAfterRefresh(module, main, error),
       );
-      return { axios: module, main, refresh };
+      this.madeClients = { axios: module, main, refresh };
+      return this.madeClients;
     });
     return this.clients;
   }
 
   /** One request on the main client. */
   private async send<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    const { main } = await this.httpClients();
+    const { main } = this.madeClients ?? (await this.httpClients());
     return main.request<T>(config);
   }
 
-  private async attachBearerToken(
+  private attachBearerToken(
     { AxiosHeaders }: Axios,
     config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
-    const token = await this.tokenStore.readAccessToken();
+  ): InternalAxiosRequestConfig {
+    const token = this.tokenStore.accessTokenNow();
     const headers = AxiosHeaders.from(config.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     else headers.delete('Authorization');

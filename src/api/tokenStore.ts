@@ -29,6 +29,11 @@ export class TokenStore {
     return this.readToken(ACCESS_TOKEN_KEY);
   }
 
+  /** The access token as held now, for a request that must leave at once. */
+  accessTokenNow(): string | null {
+    return this.entries.get(ACCESS_TOKEN_KEY) ?? null;
+  }
+
   readRefreshToken(): Promise<string | null> {
     return this.readToken(REFRESH_TOKEN_KEY);
   }

@@ -86,7 +86,9 @@ export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
   // Only the theme on screen is built: the tonal algorithm is not free on a phone.
   // "#E11D48" and "#e11d48" are one colour: the loaded profile must not rebuild the same theme.
   const brandColor = useThemeColor(branding.primaryColor.toLowerCase());
-  const theme = useMemo(() => buildTheme(brandColor, dark, languageCode), [brandColor, dark, languageCode]);
+  // One theme per colour and brightness: it reads the toolkit's labels in the language of the
+  // moment, so a language switch does not draw every styled element again.
+  const theme = useMemo(() => buildTheme(brandColor, dark), [brandColor, dark]);
   const [router] = useState(() => givenRouter ?? createAppRouter());
 
   useEffect(() => {

@@ -20,24 +20,42 @@ export function keyboardInset(): number {
   return Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
 }
 
+// Read when the viewport reports a change, not at every draw: reading the viewport's size while
+// the page has pending changes makes the browser lay the whole page out there and then.
+let isKeyboardUp = false;
+let watchers = 0;
+
+function measureKeyboard(): void {
+  isKeyboardUp = keyboardInset() > KEYBOARD_THRESHOLD_PX;
+}
+
 function subscribeToViewport(onChange: () => void): () => void {
   const viewport = typeof window === 'undefined' ? null : window.visualViewport;
-  viewport?.addEventListener('resize', onChange);
-  viewport?.addEventListener('scroll', onChange);
-  window.addEventListener('resize', onChange);
+  const update = () => {
+    measureKeyboard();
+    onChange();
+  };
+  if (watchers === 0) measureKeyboard();
+  watchers += 1;
+  viewport?.addEventListener('resize', update);
+  viewport?.addEventListener('scroll', update);
+  window.addEventListener('resize', update);
   return () => {
-    viewport?.removeEventListener('resize', onChange);
-    viewport?.removeEventListener('scroll', onChange);
-    window.removeEventListener('resize', onChange);
+    watchers -= 1;
+    viewport?.removeEventListener('resize', update);
+    viewport?.removeEventListener('scroll', update);
+    window.removeEventListener('resize', update);
   };
 }
 
+function keyboardUpNow(): boolean {
+  // Nothing watches the viewport yet (the first draw): read it once.
+  if (watchers === 0) measureKeyboard();
+  return isKeyboardUp;
+}
+
 export function useKeyboardUp(): boolean {
-  return useSyncExternalStore(
-    subscribeToViewport,
-    () => keyboardInset() > KEYBOARD_THRESHOLD_PX,
-    () => false,
-  );
+  return useSyncExternalStore(subscribeToViewport, keyboardUpNow, () => false);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { defaultDarkScheme, defaultLightScheme } from './defaultSchemes';
 import { buildTheme, DEFAULT_BRAND_ARGB, loadSchemeGenerator } from './theme';
+import { setCurrentLanguage } from './language';
 import { schemeFor } from './tonalScheme';
 
 describe('the default brand colour', () => {
@@ -86,11 +87,16 @@ describe('buildTheme', () => {
     expect(buildTheme('##0EA5E9').workshop.brand).toBe('#0EA5E9');
   });
 
-  it('carries the toolkit labels of the language', () => {
-    const label = (t: ReturnType<typeof buildTheme>) =>
-      (t.components?.MuiAutocomplete?.defaultProps as { noOptionsText?: string } | undefined)?.noOptionsText;
-    expect(label(buildTheme('#E11D48', false, 'id'))).toBe('Tidak ada opsi');
+  it('gives the toolkit labels of the language of the moment, without a new theme', () => {
+    const theme = buildTheme('#E11D48', false);
+    const label = () =>
+      (theme.components?.MuiAutocomplete?.defaultProps as { noOptionsText?: string } | undefined)?.noOptionsText;
+    setCurrentLanguage('id');
+    expect(label()).toBe('Tidak ada opsi');
     // English is the toolkit's own default wording.
-    expect(label(buildTheme('#E11D48', false, 'en'))).toBeUndefined();
+    setCurrentLanguage('en');
+    expect(label()).toBeUndefined();
+    setCurrentLanguage('id');
+    expect(label()).toBe('Tidak ada opsi');
   });
 });

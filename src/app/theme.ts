@@ -1,7 +1,8 @@
 // The light and dark themes: a Material 3 tonal scheme seeded from the brand colour, mapped onto
 // MUI's palette, with the workshop's fixed surface colours and component shapes on top.
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
-import { enUS, idID } from '@mui/material/locale';
+import { idID } from '@mui/material/locale';
+import { getCurrentLanguage } from './language';
 import { defaultDarkScheme, defaultLightScheme } from './defaultSchemes';
 import { parseHexColorArgb } from './hexColor';
 
@@ -136,13 +137,12 @@ export function brandArgb(primaryColor: string | null | undefined): number {
 
 /**
  * The complete theme for one brightness, seeded from the profile's primary colour ("#RRGGBB";
- * anything else gives #E11D48), with the toolkit's labels in the given language. A colour other
+ * anything else gives #E11D48), with the toolkit's labels in the current language. A colour other
  * than the default needs the tonal algorithm loaded first (`canBuildTheme`).
  */
 export function buildTheme(
   primaryColor: string | null | undefined,
   dark = false,
-  languageCode: 'id' | 'en' = 'id',
 ): Theme {
   const seed = brandArgb(primaryColor);
   const brand = css(seed);
@@ -156,7 +156,7 @@ export function buildTheme(
     dark,
   };
   const pill = 99;
-  return createTheme(
+  const theme = createTheme(
     {
       workshop,
       palette: {
@@ -265,6 +265,30 @@ export function buildTheme(
         MuiChip: { styleOverrides: { root: { borderRadius: pill, border: 'none' } } },
       },
     },
-    languageCode === 'en' ? enUS : idID,
   );
+  return withToolkitLabels(theme);
+}
+
+type ComponentsWithProps = Record<string, { defaultProps?: Record<string, unknown> } | undefined>;
+
+/**
+ * The toolkit's own labels (an autocomplete's "No options", an alert's close button) in the
+ * language of the moment, read each time a control is drawn: a theme rebuilt for a language switch
+ * would draw every styled element of every page again. English is the toolkit's own wording.
+ */
+function withToolkitLabels(theme: Theme): Theme {
+  const indonesian = (idID.components ?? {}) as ComponentsWithProps;
+  const components = (theme.components ?? {}) as ComponentsWithProps;
+  for (const [name, localized] of Object.entries(indonesian)) {
+    const defaultProps: Record<string, unknown> = { ...components[name]?.defaultProps };
+    for (const [key, value] of Object.entries(localized?.defaultProps ?? {})) {
+      Object.defineProperty(defaultProps, key, {
+        enumerable: true,
+        get: () => (getCurrentLanguage() === 'id' ? value : undefined),
+      });
+    }
+    components[name] = { ...components[name], defaultProps };
+  }
+  theme.components = components as Theme['components'];
+  return theme;
 }

@@ -39,3 +39,23 @@ it('a kept list is not drawn again while a page is open above it, nor when the u
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(counted.cards).toBe(0);
 });
+
+it('a language switch reaches the kept pages too: the list under a page shows in the new language', async () => {
+  const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
+  await signInAs(services, 'advisor');
+  const { items } = await services.repositories.workOrders.fetchWorkOrders();
+  const app = renderApp({ services, start: '/s/orders' });
+  await screen.findByRole('heading', { name: 'Work orders' });
+  await act(() => app.appRouter.router.navigate(`/s/wo/${items[0].id}`));
+  await screen.findByRole('heading', { name: 'Work order' });
+
+  act(() => services.settings.changeLanguage('id'));
+  expect(await screen.findByRole('heading', { name: 'Perintah kerja' })).toBeTruthy();
+  await act(() => app.appRouter.router.navigate(-1));
+  await waitFor(() => expect(app.location()).toBe('/s/orders'));
+  expect(await screen.findByRole('heading', { name: 'Perintah kerja' })).toBeTruthy();
+  expect(screen.queryByRole('heading', { name: 'Work orders' })).toBeNull();
+  // Hidden pages keep their headings out of the accessibility tree, so look at every one drawn.
+  const drawn = [...document.querySelectorAll('h1')].map((h) => h.textContent);
+  expect(drawn).not.toContain('Work orders');
+});

@@ -10,7 +10,7 @@ import { ChoiceChipGroup } from './ChoiceChipGroup';
 import { renderInFrame } from './testing';
 
 // The palette of the test frame's theme.
-const { palette } = buildTheme('#E11D48', false, 'en');
+const { palette } = buildTheme('#E11D48', false);
 const INSPECTION_RED = '#F44336';
 
 const chip = (name: string) => screen.getByRole('button', { name });

@@ -16,7 +16,7 @@ export type TestLanguage = 'id' | 'en';
 
 export function TestFrame({ language = 'en', children }: { language?: TestLanguage; children: ReactNode }) {
   return (
-    <ThemeProvider theme={buildTheme('#E11D48', false, language)}>
+    <ThemeProvider theme={buildTheme('#E11D48', false)}>
       <LanguageScope languageCode={language}>
         <UiServicesProvider>{children}</UiServicesProvider>
       </LanguageScope>
@@ -40,7 +40,7 @@ function SettingsFrame({ children }: { children: ReactNode }) {
   const language = useSettings((state) => state.languageCode);
   const dark = useSettings((state) => state.dark);
   return (
-    <ThemeProvider theme={buildTheme('#E11D48', dark, language)}>
+    <ThemeProvider theme={buildTheme('#E11D48', dark)}>
       <LanguageScope languageCode={language}>
         <UiServicesProvider>{children}</UiServicesProvider>
       </LanguageScope>

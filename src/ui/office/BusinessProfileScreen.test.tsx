@@ -128,7 +128,7 @@ describe('BusinessProfileScreen', () => {
     show(services);
     await screen.findByLabelText('Business name');
     type('Brand colour (#RRGGBB)', typed);
-    const fallback = buildTheme('#E11D48', false, 'en').palette.primary.main;
+    const fallback = buildTheme('#E11D48', false).palette.primary.main;
     expect(screen.getByTestId('brand-preview')).toHaveAttribute(
       'data-brand',
       expected === 'fallback' ? fallback : expected,

@@ -40,7 +40,7 @@ export function showAuthPage(path: string, { language = 'en', app }: ShowOptions
   const view = render(
     <AppServicesProvider services={services}>
       {/* The app's own page frame: its language follows the settings, as the language chips change them. */}
-      <ThemeProvider theme={buildTheme('#E11D48', false, language)}>
+      <ThemeProvider theme={buildTheme('#E11D48', false)}>
         <PageFrame>
           <MemoryRouter initialEntries={[path]}>
             <Routes>
