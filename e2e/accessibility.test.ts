@@ -200,7 +200,7 @@ async function settle(page: Page): Promise<void> {
           ...document.querySelectorAll(
             '.MuiCircularProgress-indeterminate, .MuiLinearProgress-indeterminate, .MuiSkeleton-root',
           ),
-        ].some((el) => el.closest('[inert]') === null);
+        ].some((el) => el.closest('[inert], [data-hidden-page]') === null);
         if (busy) watched.lastBusyAt = performance.now();
         return performance.now() - (watched.lastBusyAt ?? 0) > 500;
       },
@@ -221,8 +221,12 @@ type AxeViolation = {
 async function runAxe(page: Page): Promise<Omit<Finding, 'role' | 'look' | 'screen'>[]> {
   const violations = await page.evaluate(async () => {
     const runner = (window as unknown as { axe: typeof axe }).axe;
-    // The shells keep the pages under the shown one mounted but hidden and inert.
-    const result = await runner.run({ exclude: ['[inert]'] }, { resultTypes: ['violations'] });
+    // The shells keep the pages under the shown one mounted but hidden; a carousel keeps its other
+    // pages inert.
+    const result = await runner.run(
+      { exclude: ['[inert], [data-hidden-page]'] },
+      { resultTypes: ['violations'] },
+    );
     return result.violations as unknown as AxeViolation[];
   });
   return violations.map((violation) => ({

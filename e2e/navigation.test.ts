@@ -106,6 +106,20 @@ describe('navigation', () => {
     await visiblePage(page).evaluate((el) => el.scrollTo(0, 300));
     await tabBar(page).getByRole('button', { name: 'Bookings' }).click();
     await page.waitForURL('**/s/bookings');
+    // The kept pages are out of sight and out of reach: not drawn, not hit by a tap, not focusable.
+    const kept = await page.evaluate(() => {
+      const hidden = [...document.querySelectorAll('[data-hidden-page]')];
+      const buttons = hidden.flatMap((layer) => [...layer.querySelectorAll('button')]);
+      for (const button of buttons) button.focus();
+      const hits = [60, 300, 600].map((y) => document.elementFromPoint(195, y));
+      return {
+        buttons: buttons.length > 0,
+        focused: hidden.some((layer) => layer.contains(document.activeElement)),
+        hit: hits.some((el) => hidden.some((layer) => el !== null && layer.contains(el))),
+        seen: buttons.some((button) => button.checkVisibility()),
+      };
+    });
+    expect(kept).toEqual({ buttons: true, focused: false, hit: false, seen: false });
     await tabBar(page).getByRole('button', { name: 'More' }).click();
     await page.waitForURL('**/s/more');
     await page.getByRole('heading', { name: 'Administration' }).waitFor();

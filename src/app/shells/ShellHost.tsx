@@ -29,6 +29,7 @@ import { isShellRoute, routeTable } from '../routeTable';
 import { screenLoader } from '../screenModules';
 import type { LocationLog, LoggedLocation } from './locationLog';
 import {
+  HIDDEN_PAGE_ATTRIBUTE,
   NavigationShellProvider,
   PageBackProvider,
   PageShownProvider,
@@ -274,7 +275,11 @@ function preloadWhenIdle(shell: ShellName): () => void {
   };
 }
 
-const hiddenLayerStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+// Skipped content is neither drawn, hit, focused nor read out; below the page in front, the layer's
+// own box is not seen either. Only properties that no element inherits change: hiding or showing a
+// page with `visibility` or `inert` restyled its whole tree (11 ms for a list of 100 orders on a
+// fast machine, each way).
+const hiddenLayerStyle = { contentVisibility: 'hidden', zIndex: -1 } as const;
 
 /** The same page: path and search (the state only carries how the shell got there). */
 function isSamePlace(a: Location, b: Location): boolean {
@@ -307,10 +312,9 @@ function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps
     <Box
       data-testid={visible ? 'shell-page' : undefined}
       aria-hidden={visible ? undefined : true}
-      inert={!visible}
-      // Hidden, not removed: the page keeps its layout and with it its scroll position. Its
-      // content is skipped while hidden, so hiding and showing it again costs no style or layout
-      // work over its whole tree.
+      {...{ [HIDDEN_PAGE_ATTRIBUTE]: visible ? undefined : '' }}
+      tabIndex={visible ? undefined : -1}
+      // Hidden, not removed: the page keeps its layout and with it its scroll position.
       style={visible ? undefined : hiddenLayerStyle}
       sx={{
         position: 'absolute',

@@ -63,6 +63,14 @@ export function usePageBack(): PageBack {
   return inShell ?? outside;
 }
 
+/** Marks a page a shell keeps mounted but hidden: its content can be neither seen nor reached. */
+export const HIDDEN_PAGE_ATTRIBUTE = 'data-hidden-page';
+
+/** Whether `element` sits in a hidden page of a shell or in an inert part of a page. */
+export function isOutOfReach(element: Element): boolean {
+  return element.closest(`[inert], [${HIDDEN_PAGE_ATTRIBUTE}]`) !== null;
+}
+
 // Outside the shells (sign-in pages, splash) the only page there is is the one shown.
 const PageShownContext = createContext(true);
 

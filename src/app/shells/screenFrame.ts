@@ -2,7 +2,7 @@
 // title names the screen shown, and after a navigation the focus moves to the new screen (its
 // heading, or the first field of a form), so that a screen reader reads where it landed.
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { usePageShown } from './navigation';
+import { isOutOfReach, usePageShown } from './navigation';
 
 /** Where the focus goes when the screen comes to the front: its heading or its first field. */
 export type ScreenFocus = 'heading' | 'firstField';
@@ -70,7 +70,7 @@ function focusTargetIn(frame: HTMLElement, focus: ScreenFocus): HTMLElement | nu
   if (field) return field;
   // The heading shown: a carousel keeps the headings of its other pages inert beside it. (Not
   // aria-hidden: a dialog open over the screen hides the whole page that way for a while.)
-  const heading = [...frame.querySelectorAll<HTMLElement>('h1')].find((h1) => !h1.closest('[inert]'));
+  const heading = [...frame.querySelectorAll<HTMLElement>('h1')].find((h1) => !isOutOfReach(h1));
   if (!heading) return null;
   // A heading takes the focus from a script only, never from the Tab key.
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -82,7 +82,7 @@ const FOCUS_WATCH_STEP_MS = 50;
 
 function isFocusLost(): boolean {
   const active = document.activeElement;
-  return active === null || active === document.body || active.closest('[inert]') !== null;
+  return active === null || active === document.body || isOutOfReach(active);
 }
 
 /**
