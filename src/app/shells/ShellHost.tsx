@@ -24,6 +24,8 @@ import {
 import Box from '@mui/material/Box';
 import { useAuth } from '@/api/AppServices';
 import { AuthStatus } from '@/api/session';
+import { LanguageScope, useLanguage } from '../LanguageScope';
+import type { LanguageCode } from '../language';
 import { authenticationPages } from '../redirect';
 import { isShellRoute, routeTable } from '../routeTable';
 import { screenLoader } from '../screenModules';
@@ -293,8 +295,35 @@ interface PageLayerProps {
   children: ReactNode;
 }
 
+/**
+ * The language a page is drawn in: the app's at once for the page in front; a hidden page follows
+ * a switch once the browser has nothing else to do, so the switch (and the answers it asks for)
+ * does not wait for every kept page of every tab. A page coming to the front is drawn in the app's
+ * language with it.
+ */
+function usePageLanguage(visible: boolean): LanguageCode {
+  const language = useLanguage();
+  const [hiddenLanguage, setHiddenLanguage] = useState(language);
+  const isBehind = !visible && hiddenLanguage !== language;
+  useEffect(() => {
+    if (visible) {
+      setHiddenLanguage(language);
+      return undefined;
+    }
+    if (!isBehind) return undefined;
+    if (typeof requestIdleCallback !== 'function') {
+      setHiddenLanguage(language);
+      return undefined;
+    }
+    const handle = requestIdleCallback(() => setHiddenLanguage(language), { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, [visible, isBehind, language]);
+  return visible ? language : hiddenLanguage;
+}
+
 function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps) {
   const navigate = useNavigate();
+  const language = usePageLanguage(visible);
   const stepKind = backStep.kind;
   const stepPath = backStep.kind === 'replace' ? backStep.path : null;
   const back = useMemo<PageBack>(
@@ -327,11 +356,13 @@ function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps
         bgcolor: 'background.default',
       }}
     >
-      <PageLocationProvider value={pageLocation}>
-        <PageBackProvider value={back}>
-          <PageShownProvider value={visible}>{children}</PageShownProvider>
-        </PageBackProvider>
-      </PageLocationProvider>
+      <LanguageScope languageCode={language}>
+        <PageLocationProvider value={pageLocation}>
+          <PageBackProvider value={back}>
+            <PageShownProvider value={visible}>{children}</PageShownProvider>
+          </PageBackProvider>
+        </PageLocationProvider>
+      </LanguageScope>
     </Box>
   );
 }

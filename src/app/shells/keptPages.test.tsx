@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { ComponentProps } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { testServices } from '@/api/testServices';
 import { setCurrentLanguage } from '../language';
@@ -20,7 +20,12 @@ vi.mock('@/ui/common/workorder/WorkOrderCard', async (importOriginal) => {
   };
 });
 
-afterEach(() => setCurrentLanguage('id'));
+afterEach(() => {
+  // The pages go first: their clean-up may still cancel an idle callback.
+  cleanup();
+  setCurrentLanguage('id');
+  vi.unstubAllGlobals();
+});
 
 it('a kept list is not drawn again while a page is open above it, nor when the user comes back', async () => {
   const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
@@ -58,4 +63,30 @@ it('a language switch reaches the kept pages too: the list under a page shows in
   // Hidden pages keep their headings out of the accessibility tree, so look at every one drawn.
   const drawn = [...document.querySelectorAll('h1')].map((h) => h.textContent);
   expect(drawn).not.toContain('Work orders');
+});
+
+it('a kept page follows a language switch once the browser is idle, or at once when it comes back', async () => {
+  const idle: Array<() => void> = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  const headings = () => [...document.querySelectorAll('h1')].map((h) => h.textContent);
+  const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
+  await signInAs(services, 'advisor');
+  const { items } = await services.repositories.workOrders.fetchWorkOrders();
+  const app = renderApp({ services, start: '/s/orders' });
+  await screen.findByRole('heading', { name: 'Work orders' });
+  await act(() => app.appRouter.router.navigate(`/s/wo/${items[0].id}`));
+  await screen.findByRole('heading', { name: 'Work order' });
+
+  act(() => services.settings.changeLanguage('id'));
+  await screen.findByRole('heading', { name: 'Perintah kerja' });
+  expect(headings()).toContain('Work orders');
+  act(() => idle.splice(0).forEach((callback) => callback()));
+  await waitFor(() => expect(headings()).not.toContain('Work orders'));
+
+  act(() => services.settings.changeLanguage('en'));
+  await screen.findByRole('heading', { name: 'Work order' });
+  await act(() => app.appRouter.router.navigate(-1));
+  // Shown before the browser was idle: drawn in the new language as it comes to the front.
+  expect(await screen.findByRole('heading', { name: 'Work orders' })).toBeTruthy();
 });
