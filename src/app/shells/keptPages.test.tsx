@@ -45,7 +45,8 @@ it('a kept list is not drawn again while a page is open above it, nor when the u
   expect(counted.cards).toBe(0);
 });
 
-it('a language switch reaches the kept pages too: the list under a page shows in the new language', async () => {
+/** An advisor in English on the work-order list, with one order opened above it. */
+async function openOrderOverList() {
   const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
   await signInAs(services, 'advisor');
   const { items } = await services.repositories.workOrders.fetchWorkOrders();
@@ -53,6 +54,13 @@ it('a language switch reaches the kept pages too: the list under a page shows in
   await screen.findByRole('heading', { name: 'Work orders' });
   await act(() => app.appRouter.router.navigate(`/s/wo/${items[0].id}`));
   await screen.findByRole('heading', { name: 'Work order' });
+  return { services, app };
+}
+
+const drawnHeadings = () => [...document.querySelectorAll('h1')].map((h) => h.textContent);
+
+it('a language switch reaches the kept pages too: the list under a page shows in the new language', async () => {
+  const { services, app } = await openOrderOverList();
 
   act(() => services.settings.changeLanguage('id'));
   expect(await screen.findByRole('heading', { name: 'Perintah kerja' })).toBeTruthy();
@@ -61,28 +69,20 @@ it('a language switch reaches the kept pages too: the list under a page shows in
   expect(await screen.findByRole('heading', { name: 'Perintah kerja' })).toBeTruthy();
   expect(screen.queryByRole('heading', { name: 'Work orders' })).toBeNull();
   // Hidden pages keep their headings out of the accessibility tree, so look at every one drawn.
-  const drawn = [...document.querySelectorAll('h1')].map((h) => h.textContent);
-  expect(drawn).not.toContain('Work orders');
+  expect(drawnHeadings()).not.toContain('Work orders');
 });
 
 it('a kept page follows a language switch once the browser is idle, or at once when it comes back', async () => {
   const idle: Array<() => void> = [];
   vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
   vi.stubGlobal('cancelIdleCallback', () => undefined);
-  const headings = () => [...document.querySelectorAll('h1')].map((h) => h.textContent);
-  const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
-  await signInAs(services, 'advisor');
-  const { items } = await services.repositories.workOrders.fetchWorkOrders();
-  const app = renderApp({ services, start: '/s/orders' });
-  await screen.findByRole('heading', { name: 'Work orders' });
-  await act(() => app.appRouter.router.navigate(`/s/wo/${items[0].id}`));
-  await screen.findByRole('heading', { name: 'Work order' });
+  const { services, app } = await openOrderOverList();
 
   act(() => services.settings.changeLanguage('id'));
   await screen.findByRole('heading', { name: 'Perintah kerja' });
-  expect(headings()).toContain('Work orders');
+  expect(drawnHeadings()).toContain('Work orders');
   act(() => idle.splice(0).forEach((callback) => callback()));
-  await waitFor(() => expect(headings()).not.toContain('Work orders'));
+  await waitFor(() => expect(drawnHeadings()).not.toContain('Work orders'));
 
   act(() => services.settings.changeLanguage('en'));
   await screen.findByRole('heading', { name: 'Work order' });
