@@ -47,7 +47,8 @@ export default tseslint.config(
       'no-restricted-imports': restrict([
         group(['@/ui', '@/ui/*', '../ui/*'], 'No components below the screens.'),
         group(['@mui/*', 'react-dom'], 'No components below the screens.'),
-        group(['@/demo/*', '../demo/*'], 'Reach the demo backend through @/demo only.'),
+        // The sign-in settings are a face of their own, so the sign-in pages load without the backend.
+        group(['@/demo/*', '!@/demo/accounts', '../demo/*'], 'Reach the demo backend through @/demo only.'),
       ]),
     },
   },

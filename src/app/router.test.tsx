@@ -161,7 +161,8 @@ describe('the role shells', () => {
     ['mechanic', '/m/jobs', ['Jobs', 'Time', 'Parts', 'Account']],
     ['advisor', '/s/dashboard', ['Dashboard', 'Work orders', 'Bookings', 'More']],
   ])('a %s works in a shell with its own tabs', async (role, home, labels) => {
-    const services = testServices({ onboarded: true, lang: 'en' });
+    // The home's one-time tour would cover the tabs as soon as the home has its data.
+    const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
     await signInAs(services, role);
     const app = renderApp({ services, start: home });
     const nav = await screen.findByRole('navigation');

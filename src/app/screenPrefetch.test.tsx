@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { demoAccounts } from '@/api/demoAccess';
 import { testServices, type TestServices } from '@/api/testServices';
 import { setCurrentLanguage } from './language';
 import { renderApp, signInAs } from './shells/shellTestKit';
@@ -58,5 +59,32 @@ describe('a detail opened from a list', () => {
     await act(() => app.appRouter.router.navigate('/s/wo/1'));
     await waitFor(() => expect(app.location()).toBe('/c/home'));
     expect([...seen.keys()].filter((key) => key.includes('/work-orders/1'))).toEqual([]);
+  });
+});
+
+describe('a home reached from the sign-in page', () => {
+  it.each([
+    ['customer', '/c/home', ['/work-orders', '/me/vehicles', '/bookings', '/notifications']],
+    ['mechanic', '/m/jobs', ['/work-orders']],
+    ['owner', '/s/dashboard', ['/reports/dashboard', '/notifications']],
+  ])('for %s, asks for its first data before its page is drawn, once', async (role, home, urls) => {
+    const services = testServices({ onboarded: true, lang: 'en', tour_done: true });
+    await act(() => services.auth.restoreSession());
+    const app = renderApp({ services, start: '/login' });
+    await screen.findByRole('heading', { name: 'Welcome back' });
+    const homeDrawnAt = new Map<string, boolean[]>();
+    services.override.current = (config) => {
+      const url = config.url ?? '';
+      const drawn = document.querySelector('[data-testid="shell-page"]') !== null;
+      homeDrawnAt.set(url, [...(homeDrawnAt.get(url) ?? []), drawn]);
+      return undefined;
+    };
+    const account = demoAccounts.find((a) => a.role === role)!;
+    await act(async () => {
+      await services.auth.signIn(account.username, account.password);
+    });
+    await waitFor(() => expect(app.location()).toBe(home));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    for (const url of urls) expect([url, homeDrawnAt.get(url)]).toEqual([url, [false]]);
   });
 });

@@ -4,6 +4,9 @@ import type { Repositories } from '../repositories';
 import { keyId, reportKeys } from './queryKeys';
 import { RELEASED_GC_TIME } from './touchingMutation';
 
+/** The period the staff dashboard opens with, in days. */
+export const DASHBOARD_FIRST_DAYS = 30;
+
 export const dashboardProvider = (repos: Repositories, days: number) => {
   const span = keyId(days);
   return queryOptions({

@@ -24,7 +24,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
-import { usePrefetchHome } from '@/api/providers/homeProviders';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { translate } from '@/app/texts';
 import { AuthFormFrame } from './AuthFormFrame';
@@ -65,7 +64,6 @@ export function LoginScreen() {
   const [username, setUsername] = useState(() => demoAccountOf('customer')?.username ?? '');
   const [password, setPassword] = useState(() => demoAccountOf('customer')?.password ?? '');
   const { busy, error, setError, send } = useAuthSend();
-  const prefetchHome = usePrefetchHome();
   const errorId = useId();
 
   const submitLogin = async (role?: DemoRole) => {
@@ -77,7 +75,8 @@ export function LoginScreen() {
       setError(tr('Enter your username and password'));
       return;
     }
-    // A sign-in that went through leaves for the home at once: the page is not drawn again first.
+    // A sign-in that went through leaves for the home (the redirect takes it there) with the
+    // progress still shown: the page is not drawn again first.
     const result = await send(
       () => auth.signIn(name, secret),
       (answer) => answer === null,
@@ -85,7 +84,6 @@ export function LoginScreen() {
     if (result === undefined) return;
     if (result === 'otp') navigate('/otp', { replace: true });
     else if (result !== null) setError(result);
-    else prefetchHome();
   };
 
   // The chips hold the latest submit without changing identity, so they redraw only with `busy`.
