@@ -12,7 +12,7 @@ const routerInternals = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'e2e/screenshots'] },
+  { ignores: ['dist', 'dist-screens', 'dev-dist', 'node_modules', 'test-results', 'e2e/screenshots'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-900.css';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppServicesProvider, createStartServices } from '@/api/AppServices';
@@ -11,6 +12,7 @@ import { holdDemoBackendUntil, loadDemoBackend } from '@/api/demoTransport';
 import { WorkshopApp } from '@/app/App';
 import { buildRouter } from '@/app/router';
 import { lockPortrait, openSettingsStore } from '@/app/startup';
+import { createStyleCache } from '@/app/styleCache';
 import { loadTextsOf } from '@/app/texts';
 import { loadMessageBar } from '@/ui/common/MessageBar';
 
@@ -50,9 +52,11 @@ async function start(): Promise<void> {
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <AppServicesProvider services={services}>
-        <WorkshopApp router={router} />
-      </AppServicesProvider>
+      <CacheProvider value={createStyleCache()}>
+        <AppServicesProvider services={services}>
+          <WorkshopApp router={router} />
+        </AppServicesProvider>
+      </CacheProvider>
     </StrictMode>,
   );
   // The business profile is asked for as soon as the data layer is there; have the backend ready

@@ -5,6 +5,7 @@ import { idID } from '@mui/material/locale';
 import { getCurrentLanguage } from './language';
 import { defaultDarkScheme, defaultLightScheme } from './defaultSchemes';
 import { parseHexColorArgb } from './hexColor';
+import { controlsPrintColours } from './styleCache';
 
 /** The brand colour when the profile's primary colour is missing or unreadable. */
 export const DEFAULT_BRAND_ARGB = 0xffe11d48;
@@ -178,6 +179,7 @@ export function buildTheme(
           styleOverrides: {
             'html, body': { overscrollBehavior: 'none' },
             body: { backgroundColor: surfaces.scaffold },
+            ...controlsPrintColours,
           },
         },
         MuiAppBar: {

@@ -54,8 +54,15 @@ export function ScreenScaffold({
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}
     >
       <AppBar position="sticky">
-        {/* The end padding keeps the last action clear of the demo corner banner. */}
-        <Toolbar sx={{ gap: 0.5, pl: back.canGoBack ? 0.5 : 2, pr: actions ? 5 : 2, minHeight: { xs: 56 } }}>
+        {/* The end padding keeps the last action clear of the demo corner banner. One height at
+            every width, with paddings of its own: the toolbar's own responsive rules would be
+            dead, and each rule inside a media query that is added to the page restyles every
+            element of it, the kept pages too. */}
+        <Toolbar
+          variant="dense"
+          disableGutters
+          sx={{ gap: 0.5, pl: back.canGoBack ? 0.5 : 2, pr: actions ? 5 : 2, minHeight: 56 }}
+        >
           {back.canGoBack ? (
             <IconButton aria-label={tr('Back')} onClick={back.goBack} sx={{ color: 'inherit' }}>
               <ArrowBack />
