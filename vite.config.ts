@@ -5,6 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const brandColour = '#E11D48';
 
+// The browser's hint to compile every function of a file when the file is compiled.
+const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
@@ -39,6 +42,19 @@ export default defineConfig({
   ],
   server: { port: 5173 },
   preview: { port: 4173 },
-  // Just above the largest chunk (the first one, 476 kB now): a chunk that grows past it warns.
-  build: { target: 'es2022', chunkSizeWarningLimit: 490 },
+  build: {
+    target: 'es2022',
+    // Just above the largest chunk (the first one, 476 kB now): a chunk that grows past it warns.
+    chunkSizeWarningLimit: 490,
+    rolldownOptions: {
+      output: {
+        // Every chunk but the first is compiled whole as it loads, off the main thread, while the
+        // page waits for the user; compiled function by function instead, at its first call, the
+        // code of a home or a detail took 200-400 ms of the main thread on a phone-class CPU,
+        // right on the path from the tap to the new screen. The first chunk stays lazy: compiled
+        // whole, it would hold back the first screen.
+        postBanner: (chunk) => (chunk.isEntry ? '' : COMPILE_WHOLE_HINT),
+      },
+    },
+  },
 });

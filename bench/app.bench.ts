@@ -33,6 +33,9 @@ interface BenchWindow {
   __scriptsBeforeScreen?: string[];
 }
 
+/** The page's console line once the first screen is painted. */
+const FIRST_SCREEN_NOTE = 'bench: first screen painted';
+
 /**
  * Runs in the page before the app: waits for the first control (a button, link or text field)
  * inside the page area, notes the JavaScript fetched by then and the frame that paints it. The
@@ -59,6 +62,7 @@ const instrumentScript = `(() => {
       .filter((path) => path.endsWith('.js'));
     requestAnimationFrame(() => {
       window.__firstScreenPaint = performance.now();
+      console.debug(${JSON.stringify(FIRST_SCREEN_NOTE)});
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -87,8 +91,16 @@ async function oneStart(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Told by the page's console, not by waiting for a condition: that wait would load
+    // Playwright's own page script (about 50 ms of a phone's main thread) while the app starts.
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === FIRST_SCREEN_NOTE,
+      timeout: 30000,
+    });
+    // Should the page fail to load, this promise is no news: the navigation's error is.
+    painted.catch(() => undefined);
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => (window as BenchWindow).__firstScreenPaint, null, { timeout: 30000 });
+    await painted;
     return await page.evaluate(() => {
       const marks = window as BenchWindow;
       return {

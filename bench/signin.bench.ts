@@ -108,6 +108,9 @@ async function oneSignIn(browser: Browser, url: string, account: DemoAccount): P
     await page.evaluate(
       () => new Promise((resolve) => requestIdleCallback(() => resolve(null), { timeout: 2000 })),
     );
+    // The first wait for a condition loads Playwright's own page script into the page (about 45 ms
+    // of a phone's main thread): load it now, so that it is not counted in the sign-in.
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByRole('button', { name: 'Masuk', exact: true }).tap();
