@@ -1,6 +1,5 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import TextField from '@mui/material/TextField';
 import { useAuthRepository } from '@/api/AppServices';
 import { demoVerificationCode } from '@/api/demoAccess';
 import { useTr } from '@/app/LanguageScope';
@@ -9,6 +8,7 @@ import { AuthFormFrame } from './AuthFormFrame';
 import { faultMarks, HintLine, verbatimInput } from './authParts';
 import { isTooShortPassword } from './authRules';
 import { failureMessage, useAuthSend } from './useAuthSend';
+import { StartPageField } from './StartPageField';
 
 export function ForgotPasswordScreen() {
   const tr = useTr();
@@ -81,7 +81,7 @@ export function ForgotPasswordScreen() {
       error={error}
       errorId={errorId}
     >
-      <TextField
+      <StartPageField
         fullWidth
         label={tr('Username')}
         value={username}
@@ -91,7 +91,7 @@ export function ForgotPasswordScreen() {
       />
       {codeSent ? (
         <>
-          <TextField
+          <StartPageField
             fullWidth
             label={tr('Code')}
             value={code}
@@ -102,7 +102,7 @@ export function ForgotPasswordScreen() {
             }}
           />
           {demoCode !== null ? <HintLine text={`${tr('Demo code')}: ${demoCode}`} sx={{ mt: 0.75 }} /> : null}
-          <TextField
+          <StartPageField
             fullWidth
             label={tr('New password')}
             value={newPassword}

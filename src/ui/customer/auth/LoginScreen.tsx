@@ -21,7 +21,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
 import { useLanguage, useTr } from '@/app/LanguageScope';
@@ -29,6 +28,7 @@ import { translate } from '@/app/texts';
 import { AuthFormFrame } from './AuthFormFrame';
 import { ErrorLine, faultMarks, HintLine, verbatimInput } from './authParts';
 import { useAuthSend } from './useAuthSend';
+import { StartPageField } from './StartPageField';
 
 type DemoRole = DemoAccount['role'];
 
@@ -157,7 +157,7 @@ const CredentialFields = memo(function CredentialFields({
 
   return (
     <>
-      <TextField
+      <StartPageField
         fullWidth
         label={tr('Username')}
         value={username}
@@ -179,7 +179,7 @@ const CredentialFields = memo(function CredentialFields({
           },
         }}
       />
-      <TextField
+      <StartPageField
         fullWidth
         label={tr('Password')}
         value={password}

@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
-import TextField from '@mui/material/TextField';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
 import { AuthFormFrame } from './AuthFormFrame';
 import { faultMarks, HintLine } from './authParts';
 import { useAuthSend } from './useAuthSend';
+import { StartPageField } from './StartPageField';
 
 export const OTP_CODE_LENGTH = 6;
 
@@ -33,7 +33,7 @@ export function OtpScreen() {
       error={error}
       errorId={errorId}
     >
-      <TextField
+      <StartPageField
         fullWidth
         value={code}
         onChange={(event) => setCode(event.target.value.slice(0, OTP_CODE_LENGTH))}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import { useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
 import { AuthFormFrame } from './AuthFormFrame';
@@ -11,6 +10,7 @@ import {
   type RegistrationForm,
 } from './authRules';
 import { useAuthSend } from './useAuthSend';
+import { StartPageField } from './StartPageField';
 
 interface FieldSpec {
   key: RegistrationField;
@@ -67,7 +67,7 @@ export function RegisterScreen() {
         {fieldSpecs.map((wanted) => {
           const message = fieldErrors[wanted.key];
           return (
-            <TextField
+            <StartPageField
               key={wanted.key}
               fullWidth
               label={tr(wanted.label)}
