@@ -48,11 +48,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 490,
     rolldownOptions: {
       output: {
-        // Every chunk but the first is compiled whole as it loads, off the main thread, while the
-        // page waits for the user; compiled function by function instead, at its first call, the
-        // code of a home or a detail took 200-400 ms of the main thread on a phone-class CPU,
-        // right on the path from the tap to the new screen. The first chunk stays lazy: compiled
-        // whole, it would hold back the first screen.
+        // Every chunk but the first is compiled whole as it loads, which is while the page waits
+        // for the user (the shell loads its screens when idle); compiled function by function
+        // instead, at its first call, the code of a home or a detail took 200-400 ms of the main
+        // thread on a phone-class CPU, right on the path from the tap to the new screen. The
+        // first chunk stays lazy: compiled whole, it would hold back the first screen.
         postBanner: (chunk) => (chunk.isEntry ? '' : COMPILE_WHOLE_HINT),
       },
     },

@@ -5,10 +5,10 @@ import { demoVerificationCode } from '@/api/demoAccess';
 import { useTr } from '@/app/LanguageScope';
 import { useUi } from '@/ui/common/useUi';
 import { AuthFormFrame } from './AuthFormFrame';
+import { StartPageField } from './StartPageField';
 import { faultMarks, HintLine, verbatimInput } from './authParts';
 import { isTooShortPassword } from './authRules';
 import { failureMessage, useAuthSend } from './useAuthSend';
-import { StartPageField } from './StartPageField';
 
 export function ForgotPasswordScreen() {
   const tr = useTr();

@@ -26,9 +26,9 @@ import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { translate } from '@/app/texts';
 import { AuthFormFrame } from './AuthFormFrame';
+import { StartPageField } from './StartPageField';
 import { ErrorLine, faultMarks, HintLine, verbatimInput } from './authParts';
 import { useAuthSend } from './useAuthSend';
-import { StartPageField } from './StartPageField';
 
 type DemoRole = DemoAccount['role'];
 

@@ -2,9 +2,9 @@ import { useId, useState } from 'react';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
 import { AuthFormFrame } from './AuthFormFrame';
+import { StartPageField } from './StartPageField';
 import { faultMarks, HintLine } from './authParts';
 import { useAuthSend } from './useAuthSend';
-import { StartPageField } from './StartPageField';
 
 export const OTP_CODE_LENGTH = 6;
 

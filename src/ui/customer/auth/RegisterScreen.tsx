@@ -9,8 +9,8 @@ import {
   type RegistrationField,
   type RegistrationForm,
 } from './authRules';
-import { useAuthSend } from './useAuthSend';
 import { StartPageField } from './StartPageField';
+import { useAuthSend } from './useAuthSend';
 
 interface FieldSpec {
   key: RegistrationField;
