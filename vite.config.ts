@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -8,9 +8,38 @@ const brandColour = '#E11D48';
 // The browser's hint to compile every function of a file when the file is compiled.
 const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
 
+// The app's themes are plain toolkit themes: one palette per brightness, no CSS variables. The
+// toolkit's theme builder and theme provider still carry their CSS-variable branches, about 7 KB
+// gzipped of the first file that can never run here. In the build, those two files get a stand-in
+// for that branch, which says so if it is ever reached.
+function plainThemesOnly(): Plugin {
+  const standIn = '\0plain-themes-only';
+  const importers = /[\\/]@mui[\\/]material[\\/]styles[\\/](createTheme|ThemeProvider)\.mjs$/;
+  const branches = new Set(['./createThemeWithVars.mjs', './ThemeProviderWithVars.mjs']);
+  return {
+    name: 'plain-themes-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return importer && importers.test(importer) && branches.has(source) ? standIn : null;
+    },
+    load(id) {
+      if (id !== standIn) return null;
+      return [
+        'const cssVariableThemes = () => {',
+        "  throw new Error('This build has plain themes only: themes with CSS variables were left out');",
+        '};',
+        'export default cssVariableThemes;',
+        'export const CssVarsProvider = cssVariableThemes;',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
+    plainThemesOnly(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -44,8 +73,8 @@ export default defineConfig({
   preview: { port: 4173 },
   build: {
     target: 'es2022',
-    // Just above the largest chunk (the first one, 476 kB now): a chunk that grows past it warns.
-    chunkSizeWarningLimit: 490,
+    // Just above the largest chunk (the first one, 451 kB now): a chunk that grows past it warns.
+    chunkSizeWarningLimit: 465,
     rolldownOptions: {
       output: {
         // Every chunk but the first is compiled whole as it loads, which is while the page waits
@@ -53,6 +82,21 @@ export default defineConfig({
         // instead, at its first call, the code of a home or a detail took 200-400 ms of the main
         // thread on a phone-class CPU, right on the path from the tap to the new screen. The
         // first chunk stays lazy: compiled whole, it would hold back the first screen.
+        codeSplitting: {
+          groups: [
+            // What the first page needs stays in the first file.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            // The toolkit's buttons, chips, dividers and text fields, which the start pages and
+            // nearly every screen use, each in its own mix. Split by the screens that import them,
+            // they made a dozen small files; as one file they pack about 7 KB smaller, and the
+            // sign-in page loads 11 files fewer.
+            {
+              name: 'controls',
+              priority: 1,
+              test: /[\\/]@mui[\\/]material[\\/](ButtonBase|Button|IconButton|Chip|Divider|InputAdornment|InputBase|OutlinedInput|FormControl|FormLabel|InputLabel|FormHelperText)[\\/]/,
+            },
+          ],
+        },
         postBanner: (chunk) => (chunk.isEntry ? '' : COMPILE_WHOLE_HINT),
       },
     },
