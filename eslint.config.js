@@ -10,6 +10,11 @@ const routerInternals = {
   importNamePattern: '^UNSAFE_',
   message: "Reach the router's internals through src/app/shells/routerInternals.tsx only.",
 };
+const routerNavigate = {
+  group: ['react-router'],
+  importNames: ['useNavigate'],
+  message: 'Navigate with useAppNavigate of src/app/shells/routerInternals.tsx: it draws nothing again as the router moves.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-screens', 'dev-dist', 'node_modules', 'test-results', 'e2e/screenshots'] },
@@ -60,6 +65,7 @@ export default tseslint.config(
       'no-restricted-imports': restrict([
         group(['@/demo/*', '../demo/*', '../../demo/*'], 'Reach the demo backend through @/demo only.'),
         routerInternals,
+        routerNavigate,
       ]),
     },
   },
@@ -69,6 +75,7 @@ export default tseslint.config(
       'no-restricted-imports': restrict([
         group(['@/demo', '@/demo/*', '../../demo', '../../demo/*'], 'Screens reach data through repositories and providers of @/api.'),
         routerInternals,
+        routerNavigate,
       ]),
     },
   },

@@ -1,6 +1,5 @@
 // The staff's "More" tab: every back-office area as a tile, in four sections, showing only the
 // areas whose permission section the signed-in account holds.
-import { useNavigate } from 'react-router';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,13 +10,14 @@ import { hasSection } from '@/api/session';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { useLanguage, useTr } from './LanguageScope';
 import { ScreenScaffold } from './shells/ScreenScaffold';
+import { useAppNavigate } from './shells/routerInternals';
 import { visibleStaffMenu, type StaffMenuEntry } from './staffMenu';
 import { translate } from './texts';
 
 export function StaffMoreScreen() {
   const tr = useTr();
   const language = useLanguage();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const auth = useAuth();
   const sections = visibleStaffMenu((section) => hasSection(auth, section));
 
@@ -25,11 +25,7 @@ export function StaffMoreScreen() {
     <ScreenScaffold
       title={tr('More')}
       actions={
-        <IconButton
-          aria-label={tr('Account')}
-          onClick={() => void navigate('/account')}
-          sx={{ color: 'inherit' }}
-        >
+        <IconButton aria-label={tr('Account')} onClick={() => navigate('/account')} sx={{ color: 'inherit' }}>
           <PersonOutlined />
         </IconButton>
       }
@@ -42,7 +38,7 @@ export function StaffMoreScreen() {
             sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}
           >
             {entries.map((entry) => (
-              <MenuTile key={entry.route} entry={entry} onOpen={() => void navigate(entry.route)} />
+              <MenuTile key={entry.route} entry={entry} onOpen={() => navigate(entry.route)} />
             ))}
           </Box>
         </Box>

@@ -13,14 +13,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  useLocation,
-  useNavigate,
-  useNavigationType,
-  useOutlet,
-  type Location,
-  type NavigationType,
-} from 'react-router';
+import { useLocation, useNavigationType, useOutlet, type Location, type NavigationType } from 'react-router';
 import Box from '@mui/material/Box';
 import { useAuth } from '@/api/AppServices';
 import { AuthStatus } from '@/api/session';
@@ -38,7 +31,7 @@ import {
   type NavigationShell,
   type PageBack,
 } from './navigation';
-import { PageLocationProvider, type PageLocation } from './routerInternals';
+import { PageLocationProvider, useAppNavigate, type PageLocation } from './routerInternals';
 import {
   loadShells,
   loadedShells,
@@ -96,7 +89,7 @@ export function ShellHost({ locationLog }: ShellHostProps) {
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const role = useAuth((state) =>
     state.status === AuthStatus.signedIn && state.user ? state.user.role : null,
   );
@@ -169,11 +162,11 @@ export function ShellHost({ locationLog }: ShellHostProps) {
       const root = tabPaths[index];
       if (index === latest.active) {
         if (stack.length === 1 && stack[0].path === root) return;
-        void navigate(root, { replace: true, state: shellIntentState({ kind: 'reset', tab: index }) });
+        navigate(root, { replace: true, state: shellIntentState({ kind: 'reset', tab: index }) });
         return;
       }
       const top = stack[stack.length - 1];
-      void navigate(top ? top.path : root, {
+      navigate(top ? top.path : root, {
         replace: true,
         state: shellIntentState({ kind: 'switch', tab: index }),
       });
@@ -322,7 +315,7 @@ function usePageLanguage(visible: boolean): LanguageCode {
 }
 
 function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps) {
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const language = usePageLanguage(visible);
   const stepKind = backStep.kind;
   const stepPath = backStep.kind === 'replace' ? backStep.path : null;
@@ -330,9 +323,9 @@ function PageLayer({ visible, pageLocation, backStep, children }: PageLayerProps
     () => ({
       canGoBack: stepKind !== 'none',
       goBack: () => {
-        if (stepKind === 'history') void navigate(-1);
+        if (stepKind === 'history') navigate(-1);
         else if (stepPath !== null)
-          void navigate(stepPath, { replace: true, state: shellIntentState({ kind: 'pop' }) });
+          navigate(stepPath, { replace: true, state: shellIntentState({ kind: 'pop' }) });
       },
     }),
     [stepKind, stepPath, navigate],

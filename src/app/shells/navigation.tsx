@@ -1,7 +1,7 @@
 // What screens reach of the shell around them: the navigation shell (current tab, switching tabs),
 // the back action of the page they are shown in and whether that page is the one in front.
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useAppNavigate } from './routerInternals';
 
 /** The object a shell is built with: it knows the current tab and switches tabs. */
 export interface NavigationShell {
@@ -55,9 +55,9 @@ function browserHistoryIndex(): number {
  */
 export function usePageBack(): PageBack {
   const inShell = useContext(PageBackContext);
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const goBack = useCallback(() => {
-    void navigate(-1);
+    navigate(-1);
   }, [navigate]);
   const outside = useMemo<PageBack>(() => ({ canGoBack: browserHistoryIndex() > 0, goBack }), [goBack]);
   return inShell ?? outside;

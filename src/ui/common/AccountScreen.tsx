@@ -1,6 +1,5 @@
 // The account page of every role: who is signed in, the device settings, the shared pages (and the
 // customer's own), and sign-out.
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -25,6 +24,7 @@ import { useAuth, useAuthController, useRepositories } from '@/api/AppServices';
 import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { tourStepsForRole } from '@/app/tour/tourSteps';
 import { AppCard } from './AppCard';
 import { InitialsAvatar } from './InitialsAvatar';
@@ -61,7 +61,7 @@ export function accountMenuFor(isCustomer: boolean): readonly MenuEntry[] {
 
 export function AccountScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const user = useAuth((state) => state.user);
   const unread = useUnreadCount();
   const signOut = useConfirmSignOut();
@@ -70,7 +70,7 @@ export function AccountScreen() {
   const menu = accountMenuFor(user?.isCustomer ?? false);
   return (
     <ScreenScaffold title={tr('Account')}>
-      <AppCard onTap={() => void navigate('/profile')}>
+      <AppCard onTap={() => navigate('/profile')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, minWidth: 0 }}>
           <InitialsAvatar name={name} size={52} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -101,7 +101,7 @@ export function AccountScreen() {
             return (
               // The line between rows is the row's bottom border: a list holds only its items.
               <ListItem key={entry.path} disablePadding divider={index < menu.length - 1}>
-                <ListItemButton onClick={() => void navigate(entry.path)} sx={{ py: 1.25 }}>
+                <ListItemButton onClick={() => navigate(entry.path)} sx={{ py: 1.25 }}>
                   <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
                     {entry.isNotifications && unread >= 1 ? (
                       // The row's text says the count; the badge only shows it.

@@ -14,11 +14,11 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useNavigate } from 'react-router';
 import { useRepositories } from '@/api/AppServices';
 import { helpPagesProvider } from '@/api/providers/bookingProviders';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { HelpPage } from '@/models/account';
 import { AppCard } from './AppCard';
 import { AsyncListView } from './AsyncListView';
@@ -39,7 +39,7 @@ export function helpPageIcon(slug: string): SvgIconComponent {
 
 export function HelpCenterScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
   const query = helpPagesProvider(repos);
@@ -54,7 +54,7 @@ export function HelpCenterScreen() {
         emptyIcon={HelpOutline}
         itemKey={(page, index) => page.slug || index}
         headers={[
-          <AppCard key="support" onTap={() => void navigate('/tickets')}>
+          <AppCard key="support" onTap={() => navigate('/tickets')}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <SupportAgent sx={{ color: 'primary.main', flexShrink: 0 }} />
               <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>

@@ -1,7 +1,6 @@
 // The card of device settings on every role's account page: dark mode, the interface language,
 // the security and about pages, and the replay of the guided tour.
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
@@ -20,6 +19,7 @@ import Switch from '@mui/material/Switch';
 import { useSettings, useSettingsController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
 import { LanguageToggle } from '@/app/LanguageToggle';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { useFeatureTour } from '@/app/tour/tour';
 import type { TourStep } from '@/app/tour/tourSteps';
 
@@ -32,7 +32,7 @@ export interface SettingsSectionProps {
 
 export function SettingsSection({ tourSteps, extraRows }: SettingsSectionProps) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   // The whole state: the block follows every settings change.
   const settings = useSettings();
   const controller = useSettingsController();
@@ -73,12 +73,7 @@ export function SettingsSection({ tourSteps, extraRows }: SettingsSectionProps) 
             <LanguageToggle onBrandBackground={false} />
           </Box>
         </ListItem>
-        <LinkRow
-          icon={LockOutlined}
-          title={tr('Security')}
-          onClick={() => void navigate('/security')}
-          divider
-        />
+        <LinkRow icon={LockOutlined} title={tr('Security')} onClick={() => navigate('/security')} divider />
         <LinkRow
           icon={TourOutlined}
           title={tr('Replay the guided tour')}
@@ -86,7 +81,7 @@ export function SettingsSection({ tourSteps, extraRows }: SettingsSectionProps) 
           chevron={false}
           divider
         />
-        <LinkRow icon={InfoOutlined} title={tr('About us')} onClick={() => void navigate('/about')} />
+        <LinkRow icon={InfoOutlined} title={tr('About us')} onClick={() => navigate('/about')} />
         {extraRows}
       </List>
     </Card>

@@ -1,6 +1,5 @@
 // One vehicle with its service-due state, its figures and its service history; a new odometer
 // reading can be recorded here.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Speed from '@mui/icons-material/Speed';
@@ -14,6 +13,7 @@ import { useUpdateOdometer } from '@/api/providers/sharedScreenProviders';
 import { formatDateText, formatDistance } from '@/app/format';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { asInt } from '@/models/read';
 import type { Vehicle, VehicleHistoryEntry } from '@/models/vehicle';
 import { AppCard } from './AppCard';
@@ -80,7 +80,7 @@ export function VehicleDetailScreen({
 function VehicleBody({ vehicle, staff }: { vehicle: Vehicle; staff: boolean }) {
   const tr = useTr();
   useLanguage();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const promptUpdateOdometer = usePromptUpdateOdometer();
   const KindIcon = vehicleKindIcon(vehicle.kind);
   return (
@@ -147,7 +147,7 @@ function VehicleBody({ vehicle, staff }: { vehicle: Vehicle; staff: boolean }) {
             <Button
               variant="contained"
               startIcon={<CalendarMonth />}
-              onClick={() => void navigate('/c/book', { replace: true })}
+              onClick={() => navigate('/c/book', { replace: true })}
               sx={{ flex: '1 1 0', minWidth: 0, lineHeight: 1.25, px: 1.25 }}
             >
               {tr('Book service')}
@@ -168,7 +168,7 @@ function VehicleBody({ vehicle, staff }: { vehicle: Vehicle; staff: boolean }) {
           <HistoryCard
             key={entry.id || `visit-${index}`}
             entry={entry}
-            onTap={() => void navigate(staff ? `/s/wo/${entry.id}` : `/repair/${entry.id}`)}
+            onTap={() => navigate(staff ? `/s/wo/${entry.id}` : `/repair/${entry.id}`)}
           />
         ))
       )}

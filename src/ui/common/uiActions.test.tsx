@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguage } from '@/app/language';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { MESSAGE_DURATION_MS } from './MessageBar';
 import { failedRequest, renderInFrame, TestFrame, type TestLanguage } from './testing';
 import { linkLauncher } from './uiActions';
@@ -172,7 +173,7 @@ describe('dialogs and navigation', () => {
     let navigate: (path: string) => void = () => {};
     function Page() {
       ui = useUi();
-      navigate = useNavigate();
+      navigate = useAppNavigate();
       return null;
     }
     // As in the app, the host sits inside the router, around the pages.

@@ -1,7 +1,6 @@
 // The form that registers a vehicle: in the signed-in customer's garage, or, opened by staff, for
 // the customer of the route.
 import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import Box from '@mui/material/Box';
@@ -14,6 +13,7 @@ import { useAddMyVehicle } from '@/api/providers/bookingProviders';
 import { useAddCustomerVehicle } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { asInt } from '@/models/read';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
@@ -31,7 +31,7 @@ export interface AddVehicleScreenProps {
 export function AddVehicleScreen({ customerId }: AddVehicleScreenProps) {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const ui = useUi();
   const addMyVehicle = useAddMyVehicle(repos);
   const addCustomerVehicle = useAddCustomerVehicle(repos);
@@ -74,7 +74,7 @@ export function AddVehicleScreen({ customerId }: AddVehicleScreenProps) {
       if (!vehicle || !ui.isMounted()) return;
       // The page is closing: a tap that raced the navigation must not add the vehicle twice.
       sending.keepBusy('save');
-      void navigate(-1);
+      navigate(-1);
     });
   };
 

@@ -1,7 +1,6 @@
 // The booking wizard: vehicle, services, branch, day, hour and details on one page, sent as one
 // booking. Customers book for themselves; staff book for the customer of their route.
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Calculate from '@mui/icons-material/Calculate';
 import EventAvailable from '@mui/icons-material/EventAvailable';
@@ -26,6 +25,7 @@ import type { Repositories } from '@/api/repositories';
 import { useTr } from '@/app/LanguageScope';
 import { formatIsoDate, formatMinutes, formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Booking } from '@/models/booking';
 import type { Customer } from '@/models/customer';
 import type { WorkshopSettings } from '@/models/catalogue';
@@ -53,7 +53,7 @@ export interface BookServiceScreenProps {
 export function BookServiceScreen({ customerId }: BookServiceScreenProps) {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const isStaffMode = customerId !== undefined;
   const vehicles = useBookableVehicles(repos, customerId);
 
@@ -68,7 +68,7 @@ export function BookServiceScreen({ customerId }: BookServiceScreenProps) {
         action={
           <Button
             variant="contained"
-            onClick={() => void navigate(isStaffMode ? `/s/vehicle-add/${customerId}` : '/vehicle-add')}
+            onClick={() => navigate(isStaffMode ? `/s/vehicle-add/${customerId}` : '/vehicle-add')}
           >
             {tr('Add vehicle')}
           </Button>
@@ -100,7 +100,7 @@ interface BookingFormProps {
 function BookingForm({ vehicles, customerId }: BookingFormProps) {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const ui = useUi();
   const host = useUiHost();
   const createBooking = useCreateBooking(repos);
@@ -177,8 +177,8 @@ function BookingForm({ vehicles, customerId }: BookingFormProps) {
       await showBookingResult(booking);
       if (!ui.isMounted()) return;
       sending.keepBusy('book');
-      if (customerId === undefined) void navigate('/my-bookings');
-      else void navigate(-1);
+      if (customerId === undefined) navigate('/my-bookings');
+      else navigate(-1);
     });
   };
 

@@ -2,7 +2,6 @@
 // what each waits for, the vehicle whose service comes first, quick actions and the next booking.
 // On its first frame it offers the tour once.
 import { useEffect, useRef } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import EventAvailable from '@mui/icons-material/EventAvailable';
@@ -16,6 +15,7 @@ import { bookingsProvider, myVehiclesProvider } from '@/api/providers/bookingPro
 import { bookingKeys, notificationKeys, vehicleKeys, workOrderKeys } from '@/api/providers/queryKeys';
 import { openWorkOrdersProvider } from '@/api/providers/workOrderProviders';
 import { useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { useScreenFrame } from '@/app/shells/screenFrame';
 import { useFeatureTour } from '@/app/tour/tour';
 import { customerTourSteps } from '@/app/tour/tourSteps';
@@ -43,7 +43,7 @@ export function CustomerHomeScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const tour = useFeatureTour();
   const openOrders = useQuery(openWorkOrdersProvider(repos));
   const vehicles = useQuery(myVehiclesProvider(repos));
@@ -94,7 +94,7 @@ export function CustomerHomeScreen() {
             <QuickActionTile
               key={action.path}
               action={action}
-              onTap={() => void navigate(action.path, action.isTab ? { replace: true } : undefined)}
+              onTap={() => navigate(action.path, action.isTab ? { replace: true } : undefined)}
             />
           ))}
         </Box>
@@ -102,7 +102,7 @@ export function CustomerHomeScreen() {
         {booking ? (
           <>
             <SectionHeader title={tr('Upcoming booking')} />
-            <UpcomingBookingCard booking={booking} onTap={() => void navigate('/my-bookings')} />
+            <UpcomingBookingCard booking={booking} onTap={() => navigate('/my-bookings')} />
           </>
         ) : null}
       </Box>

@@ -2,7 +2,6 @@
 // name and sent to the workshop. Customers answer their own; staff record an answer given at the
 // front desk.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Draw from '@mui/icons-material/Draw';
 import Send from '@mui/icons-material/Send';
@@ -18,6 +17,7 @@ import { useRespondToEstimate, workOrderProvider } from '@/api/providers/workOrd
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder, WorkOrderLine } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
@@ -58,7 +58,7 @@ function EstimateAnswerForm({ order }: { order: WorkOrder }) {
   const tr = useTr();
   useLanguage();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const ui = useUi();
   const respond = useRespondToEstimate(repos);
   const fullName = useAuth((state) => state.user?.fullName ?? '');
@@ -96,7 +96,7 @@ function EstimateAnswerForm({ order }: { order: WorkOrder }) {
       // The page is closing: a tap that raced the navigation must not send the answer twice.
       sending.keepBusy('answer');
       // The answer's write has refreshed the order, the open orders and every list of them.
-      void navigate(-1);
+      navigate(-1);
     });
   };
 

@@ -1,6 +1,5 @@
 // The customer's garage: every vehicle with its service-due state, leading to its detail page and
 // to the form that adds one.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -14,6 +13,7 @@ import { vehicleKeys } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { formatDistance } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Vehicle } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -26,7 +26,7 @@ export function MyGarageScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const vehicles = useQuery(myVehiclesProvider(repos));
 
   return (
@@ -38,13 +38,13 @@ export function MyGarageScreen() {
         emptyIcon={Garage}
         itemKey={(vehicle) => vehicle.id}
         itemBuilder={(vehicle) => (
-          <GarageCard vehicle={vehicle} onTap={() => void navigate(`/vehicle/${vehicle.id}`)} />
+          <GarageCard vehicle={vehicle} onTap={() => navigate(`/vehicle/${vehicle.id}`)} />
         )}
       />
       <FloatingActionButton
         icon={<Add />}
         label={tr('Add vehicle')}
-        onClick={() => void navigate('/vehicle-add')}
+        onClick={() => navigate('/vehicle-add')}
       />
     </ScreenScaffold>
   );

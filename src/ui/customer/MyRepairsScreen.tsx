@@ -1,5 +1,4 @@
 // The customer's repairs: every work order as a card, with the lines that wait for approval.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import BuildCircle from '@mui/icons-material/BuildCircle';
 import Box from '@mui/material/Box';
@@ -10,6 +9,7 @@ import { workOrdersProvider } from '@/api/providers/workOrderProviders';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatDateText, formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder, WorkOrderPage } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -25,7 +25,7 @@ export function MyRepairsScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const client = useQueryClient();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const orders = useQuery({ ...workOrdersProvider(repos), select: itemsOf });
 
   return (
@@ -37,9 +37,7 @@ export function MyRepairsScreen() {
         emptyText="No repairs yet. Book your first service."
         emptyIcon={BuildCircle}
         itemKey={(order) => order.id}
-        itemBuilder={(order) => (
-          <RepairCard order={order} onTap={() => void navigate(`/repair/${order.id}`)} />
-        )}
+        itemBuilder={(order) => <RepairCard order={order} onTap={() => navigate(`/repair/${order.id}`)} />}
       />
     </ScreenScaffold>
   );

@@ -2,7 +2,6 @@
 // health check, photos, estimate lines, invoice and activity, with the ways to answer, rate the
 // visit and message the workshop.
 import { useId, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Checklist from '@mui/icons-material/Checklist';
@@ -26,6 +25,7 @@ import { workOrderProvider } from '@/api/providers/workOrderProviders';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatDateTimeText, formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Review } from '@/models/afterSales';
 import type { WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
@@ -83,14 +83,14 @@ export function RepairDetailScreen({ workOrderId }: RepairDetailScreenProps) {
 
 function RepairDetail({ order, reviews }: { order: WorkOrder; reviews: readonly Review[] }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const needsApproval = order.status === 'estimate_sent' || order.pendingLines > 0;
   const isReviewed = reviews.some((review) => review.workOrderId === order.id);
   return (
     <Box sx={{ pb: 2 }}>
       <RepairHeader order={order} />
       {needsApproval ? (
-        <ApprovalBanner order={order} onReview={() => void navigate(`/estimate/${order.id}`)} />
+        <ApprovalBanner order={order} onReview={() => navigate(`/estimate/${order.id}`)} />
       ) : null}
 
       <SectionHeader title={tr('Journey')} />
@@ -115,7 +115,7 @@ function RepairDetail({ order, reviews }: { order: WorkOrder; reviews: readonly 
       {order.invoice ? (
         <>
           <SectionHeader title={tr('Invoice')} />
-          <AppCard onTap={() => void navigate(`/invoice/${order.invoice?.id}`)}>
+          <AppCard onTap={() => navigate(`/invoice/${order.invoice?.id}`)}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
               <Receipt sx={{ color: 'primary.main', flexShrink: 0 }} />
               <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -138,7 +138,7 @@ function RepairDetail({ order, reviews }: { order: WorkOrder; reviews: readonly 
         fullWidth
         size="large"
         startIcon={<ChatBubbleOutline />}
-        onClick={() => void navigate(`/ticket-new?wo=${order.id}`)}
+        onClick={() => navigate(`/ticket-new?wo=${order.id}`)}
         sx={{ mt: 1.5 }}
       >
         {tr('Message the workshop')}
@@ -156,7 +156,9 @@ function RepairHeader({ order }: { order: WorkOrder }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
         <Icon sx={{ fontSize: '1.875rem', color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: '1.0625rem', fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: '1.0625rem', fontWeight: 700, lineHeight: 1.3, overflowWrap: 'anywhere' }}
+          >
             {order.vehicle}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>

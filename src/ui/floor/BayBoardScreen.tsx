@@ -1,7 +1,6 @@
 // The bays of one branch at a glance: each free or holding a work order, and the work orders that
 // wait for a bay.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,6 +12,7 @@ import { openWorkOrdersProvider } from '@/api/providers/workOrderProviders';
 import { workOrderKeys } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Branch } from '@/models/catalogue';
 import type { WorkOrder } from '@/models/workOrder';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
@@ -89,7 +89,7 @@ export function BayBoardScreen() {
 
 function BranchBoard({ branch, orders }: { branch: Branch; orders: readonly WorkOrder[] }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const board = bayBoardOf(orders, branch.id, branch.bays);
   return (
     <>
@@ -113,7 +113,7 @@ function BranchBoard({ branch, orders }: { branch: Branch; orders: readonly Work
           <BayTileView
             key={tile.bay}
             tile={tile}
-            onOpen={tile.workOrder ? () => void navigate(`/s/wo/${tile.workOrder!.id}`) : undefined}
+            onOpen={tile.workOrder ? () => navigate(`/s/wo/${tile.workOrder!.id}`) : undefined}
           />
         ))}
       </Box>

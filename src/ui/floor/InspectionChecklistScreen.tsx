@@ -1,7 +1,7 @@
 // The inspection checklist of one work order: every point gets a result and an optional finding
 // note, kept in a working copy on the screen, and the whole list is saved in one request.
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
@@ -21,6 +21,7 @@ import { keyId } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { usePageBack } from '@/app/shells/navigation';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { InspectionItem, WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
@@ -121,12 +122,12 @@ export function InspectionChecklistScreen({ id }: { id: number }) {
 /** Back to the page that opened the checklist, or to its work order when there is none. */
 function useCloseChecklist(workOrderId: number): () => void {
   const back = usePageBack();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const { pathname } = useLocation();
   return () => {
     if (back.canGoBack) back.goBack();
     else
-      void navigate(pathname.startsWith('/s/') ? `/s/wo/${workOrderId}` : `/m/job/${workOrderId}`, {
+      navigate(pathname.startsWith('/s/') ? `/s/wo/${workOrderId}` : `/m/job/${workOrderId}`, {
         replace: true,
       });
   };

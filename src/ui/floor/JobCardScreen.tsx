@@ -1,6 +1,5 @@
 // The mechanic's working screen for one work order: who and what the job is, the live timer, the
 // status steps the mechanic may take, the checklist's progress, photos, lines and activity.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import AddAPhotoOutlined from '@mui/icons-material/AddAPhotoOutlined';
 import Add from '@mui/icons-material/Add';
@@ -16,6 +15,7 @@ import { invalidateAll, workOrderListsKey } from '@/api/providers/floorScreenPro
 import { keyId, timesheetKeys, workOrderKeys } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
@@ -65,7 +65,7 @@ export function JobCardScreen({ id }: { id: number }) {
 
 function JobCard({ workOrder, ownTimer }: { workOrder: WorkOrder; ownTimer: OwnTimer }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const actions = useWorkOrderActions(workOrder, MECHANIC_DESK);
   const { busy } = actions;
   const checked = countCheckedPoints(workOrder.inspection);
@@ -88,7 +88,7 @@ function JobCard({ workOrder, ownTimer }: { workOrder: WorkOrder; ownTimer: OwnT
       ) : null}
 
       <SectionHeader title={tr('Checklist')} />
-      <AppCard onTap={() => void navigate(`/m/inspect/${workOrder.id}`)}>
+      <AppCard onTap={() => navigate(`/m/inspect/${workOrder.id}`)}>
         <InspectionCounts items={workOrder.inspection} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
           <Typography variant="body2" sx={{ flex: 1, fontWeight: 600 }}>

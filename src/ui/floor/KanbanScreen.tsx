@@ -1,5 +1,4 @@
 // The open work orders of every branch in seven status columns.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Flag from '@mui/icons-material/Flag';
 import Box from '@mui/material/Box';
@@ -13,6 +12,7 @@ import { workOrderKeys } from '@/api/providers/queryKeys';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder } from '@/models/workOrder';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { PlateChip } from '@/ui/common/PlateChip';
@@ -131,7 +131,7 @@ function KanbanColumn({ status, orders }: { status: string; orders: readonly Wor
 
 function KanbanCard({ order }: { order: WorkOrder }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   useLanguage();
   const flagColor = order.priority === 'urgent' ? URGENT_FLAG : order.priority === 'high' ? HIGH_FLAG : null;
   return (
@@ -142,7 +142,7 @@ function KanbanCard({ order }: { order: WorkOrder }) {
         border: `1px solid ${theme.workshop.cardBorder}`,
       })}
     >
-      <CardActionArea onClick={() => void navigate(`/s/wo/${order.id}`)} sx={{ p: 1.25 }}>
+      <CardActionArea onClick={() => navigate(`/s/wo/${order.id}`)} sx={{ p: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '0.875rem' }} noWrap>
             {order.number}

@@ -1,5 +1,4 @@
 // The mechanics with their open jobs, clock-in state and current job.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Engineering from '@mui/icons-material/Engineering';
 import Box from '@mui/material/Box';
@@ -12,6 +11,7 @@ import { mechanicKeys } from '@/api/providers/queryKeys';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Branch } from '@/models/catalogue';
 import type { Mechanic } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
@@ -48,12 +48,12 @@ export function MechanicsScreen() {
 
 function MechanicCard({ mechanic, branches }: { mechanic: Mechanic; branches: readonly Branch[] }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   useLanguage();
   const branch = branches.find((b) => b.id === mechanic.branchId)?.name ?? '-';
   const workingOn = mechanic.workingOn;
   return (
-    <AppCard onTap={workingOn !== null ? () => void navigate(`/s/wo/${workingOn}`) : undefined}>
+    <AppCard onTap={workingOn !== null ? () => navigate(`/s/wo/${workingOn}`) : undefined}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, minWidth: 0 }}>
         <Box sx={{ position: 'relative', flexShrink: 0 }}>
           <InitialsAvatar name={mechanic.name} size={46} />
@@ -91,7 +91,9 @@ function MechanicCard({ mechanic, branches }: { mechanic: Mechanic; branches: re
           ) : null}
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: '1.25rem', lineHeight: 1.1 }}>{mechanic.openJobs}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: '1.25rem', lineHeight: 1.1 }}>
+            {mechanic.openJobs}
+          </Typography>
           <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
             {tr('open jobs')}
           </Typography>

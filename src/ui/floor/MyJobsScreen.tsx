@@ -1,6 +1,5 @@
 // The mechanic's home: the jobs assigned to him, most urgent first, each opening its job card.
 import { useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import BuildCircle from '@mui/icons-material/BuildCircle';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
@@ -13,6 +12,7 @@ import { workOrderListsKey } from '@/api/providers/floorScreenProviders';
 import { displayName } from '@/api/session';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { useFeatureTour } from '@/app/tour/tour';
 import { mechanicTourEntries } from '@/app/tour/tourSteps';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -27,7 +27,7 @@ const JOB_FILTERS = [
 
 export function MyJobsScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
   const tour = useFeatureTour();
@@ -58,7 +58,7 @@ export function MyJobsScreen() {
         <>
           <IconButton
             aria-label={tr('Notifications')}
-            onClick={() => void navigate('/notifications')}
+            onClick={() => navigate('/notifications')}
             sx={{ color: 'inherit' }}
           >
             <NotificationsOutlined />
@@ -87,7 +87,7 @@ export function MyJobsScreen() {
         emptyIcon={BuildCircle}
         itemKey={(order) => order.id}
         itemBuilder={(order) => (
-          <WorkOrderCard workOrder={order} onTap={() => void navigate(`/m/job/${order.id}`)} />
+          <WorkOrderCard workOrder={order} onTap={() => navigate(`/m/job/${order.id}`)} />
         )}
       />
     </ScreenScaffold>

@@ -1,7 +1,6 @@
 // A walk-in at the front desk: the customer, one of the customer's vehicles, the branch, the
 // odometer, the complaint, the priority, optionally a mechanic and the services to start with.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import AssignmentAdd from '@mui/icons-material/AssignmentAdd';
 import Check from '@mui/icons-material/Check';
@@ -21,6 +20,7 @@ import { customerProvider } from '@/api/providers/workshopProviders';
 import { mechanicsProvider, useCreateWorkOrder } from '@/api/providers/workOrderProviders';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Mechanic } from '@/models/workOrder';
 import type { Vehicle } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
@@ -49,7 +49,7 @@ function priorityLabel(value: string): string {
 export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId?: number }) {
   const tr = useTr();
   const ui = useUi();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const auth = useAuthController();
   const create = useCreateWorkOrder(repos);
@@ -119,7 +119,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
       if (!order || !ui.isMounted()) return;
       // The form is being replaced by the detail: a tap before it has gone must not open another.
       busy.keepBusy('open');
-      void navigate(`/s/wo/${order.id}`, { replace: true });
+      navigate(`/s/wo/${order.id}`, { replace: true });
     });
   };
 
@@ -144,7 +144,7 @@ export function NewWorkOrderScreen({ customerId: routeCustomerId }: { customerId
           <>
             <SectionHeader title={tr('Vehicle')} />
             {customer.data.vehicles.length === 0 ? (
-              <Button variant="outlined" onClick={() => void navigate(`/s/vehicle-add/${customerId}`)}>
+              <Button variant="outlined" onClick={() => navigate(`/s/vehicle-add/${customerId}`)}>
                 {tr('Add vehicle')}
               </Button>
             ) : null}

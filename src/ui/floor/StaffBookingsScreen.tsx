@@ -1,7 +1,6 @@
 // The front desk's bookings, one day at a time or all at once: confirm, check in (which opens the
 // work order), mark a no-show, cancel, open the work order, and book for a customer.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addDays, startOfDay } from 'date-fns';
 import Add from '@mui/icons-material/Add';
@@ -23,6 +22,7 @@ import { isOfficeStaff } from '@/api/session';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatDateTimeText, formatTimeText } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Booking } from '@/models/booking';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -228,7 +228,7 @@ function BookingCard({ booking, allMode, isStaff, busy, onAction }: BookingCardP
 function useBookingDeskActions() {
   const tr = useTr();
   const ui = useUi();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
   // One key for all of them: while one action runs, every button waits.
@@ -300,7 +300,7 @@ function useBookingDeskActions() {
       tr('Checked in. Work order opened.'),
     );
     // The check-in itself reloads the bookings, availability and work orders it changed.
-    if (order && ui.isMounted()) void navigate(`/s/wo/${order.id}`);
+    if (order && ui.isMounted()) navigate(`/s/wo/${order.id}`);
   };
 
   const pickCustomerToBook = async () => {
@@ -311,12 +311,12 @@ function useBookingDeskActions() {
       tr('Book for which customer?'),
     );
     if (picked === null || !ui.isMounted()) return;
-    void navigate(`/s/book/${picked}`);
+    navigate(`/s/book/${picked}`);
   };
 
   const act = (action: BookingAction, booking: Booking) => {
     if (action === 'openWorkOrder') {
-      void navigate(`/s/wo/${booking.workOrderId}`);
+      navigate(`/s/wo/${booking.workOrderId}`);
       return;
     }
     void run(async () => {

@@ -2,7 +2,6 @@
 // daily revenue, today's counters leading to the screens behind them, jobs by status and the top
 // services.
 import { memo, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Assignment from '@mui/icons-material/Assignment';
@@ -35,6 +34,7 @@ import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatMoney } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { useNavigationShell } from '@/app/shells/navigation';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { useFeatureTour } from '@/app/tour/tour';
 import { dashboardTourEntries } from '@/app/tour/tourSteps';
 import type { Dashboard } from '@/models/report';
@@ -64,7 +64,7 @@ const RATING_AMBER = '#FFA000';
 
 export function StaffDashboardScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
   const tour = useFeatureTour();
@@ -93,7 +93,7 @@ export function StaffDashboardScreen() {
         <>
           <IconButton
             aria-label={notificationsName(unread, tr)}
-            onClick={() => void navigate('/notifications')}
+            onClick={() => navigate('/notifications')}
             sx={{ color: 'inherit' }}
           >
             {unread >= 1 ? (
@@ -152,7 +152,7 @@ const DashboardBody = memo(function DashboardBody({
   onPeriod,
 }: DashboardBodyProps) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const shell = useNavigationShell();
   const theme = useTheme();
   useLanguage();
@@ -160,8 +160,8 @@ const DashboardBody = memo(function DashboardBody({
   const bars = recentRevenueBars(dashboard.revenueSeries, dashboard.revenueDates);
   const statusRows = jobsByStatusRows(dashboard.workOrdersByStatus);
   const change = (value: number | null) => (value === null ? undefined : value);
-  const push = (path: string) => () => void navigate(path);
-  const openBookings = () => (shell ? shell.goBranch(BOOKINGS_TAB) : void navigate('/s/bookings'));
+  const push = (path: string) => () => navigate(path);
+  const openBookings = () => (shell ? shell.goBranch(BOOKINGS_TAB) : navigate('/s/bookings'));
 
   const kpis = [
     {

@@ -1,6 +1,5 @@
 // The mechanic's recorded work time: the last seven days as bars, the total of every entry, and
 // the entries, each leading to its job card.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Timer from '@mui/icons-material/Timer';
@@ -13,6 +12,7 @@ import { timesheetKeys } from '@/api/providers/queryKeys';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatDateTimeText, formatMinutes } from '@/app/format';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Timesheet, TimesheetEntry } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
@@ -97,11 +97,11 @@ function TimesheetBody({ timesheet }: { timesheet: Timesheet }) {
 
 function EntryCard({ entry }: { entry: TimesheetEntry }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const isRunning = entry.endedAt === null;
   const started = formatDateTimeText(entry.startedAt);
   return (
-    <AppCard onTap={() => void navigate(`/m/job/${entry.workOrderId}`)} padding={1.75}>
+    <AppCard onTap={() => navigate(`/m/job/${entry.workOrderId}`)} padding={1.75}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
         {isRunning ? (
           <Timer data-testid="entry-running" sx={{ color: RUNNING_GREEN }} />

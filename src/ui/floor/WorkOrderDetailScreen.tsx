@@ -1,7 +1,6 @@
 // The front desk's screen for one work order, from intake to hand-over: the vehicle, customer,
 // status, mechanic and times, the status actions that fit, the estimate, the health check, photos,
 // activity, and a job card to print.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import Print from '@mui/icons-material/Print';
@@ -18,6 +17,7 @@ import { workOrderProvider } from '@/api/providers/workOrderProviders';
 import { isOfficeStaff } from '@/api/session';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
@@ -79,7 +79,7 @@ export function WorkOrderDetailScreen({ id }: { id: number }) {
 
 function WorkOrderDetail({ workOrder }: { workOrder: WorkOrder }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const isStaff = useAuth(isOfficeStaff);
   const isOpen = isOpenWorkOrder(workOrder);
   const actions = useWorkOrderActions(workOrder, STAFF_DESK);
@@ -89,7 +89,7 @@ function WorkOrderDetail({ workOrder }: { workOrder: WorkOrder }) {
     <>
       <WorkOrderHeaderCard
         workOrder={workOrder}
-        onCustomer={() => void navigate(`/s/customer/${workOrder.customerId}`)}
+        onCustomer={() => navigate(`/s/customer/${workOrder.customerId}`)}
         assign={
           canEdit ? (
             <Button size="small" disabled={actions.busy} onClick={() => actions.promptAssignMechanic()}>
@@ -101,7 +101,7 @@ function WorkOrderDetail({ workOrder }: { workOrder: WorkOrder }) {
       <WorkOrderActionBar workOrder={workOrder} actions={actions} />
 
       {workOrder.invoice ? (
-        <AppCard onTap={() => void navigate(`/s/invoice/${workOrder.invoice!.id}`)}>
+        <AppCard onTap={() => navigate(`/s/invoice/${workOrder.invoice!.id}`)}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
             <ReceiptLongOutlined sx={{ color: 'primary.main' }} />
             <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -138,7 +138,7 @@ function WorkOrderDetail({ workOrder }: { workOrder: WorkOrder }) {
         title={tr('Health check')}
         trailing={
           isOpen ? (
-            <Button size="small" onClick={() => void navigate(`/s/inspect/${workOrder.id}`)}>
+            <Button size="small" onClick={() => navigate(`/s/inspect/${workOrder.id}`)}>
               {tr('Edit')}
             </Button>
           ) : undefined

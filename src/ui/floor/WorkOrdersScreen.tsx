@@ -1,7 +1,6 @@
 // The staff's work-order list: searchable, filtered by status, and the way into each order, the
 // kanban, the bay board and a new walk-in work order.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import AssignmentOutlined from '@mui/icons-material/AssignmentOutlined';
@@ -16,6 +15,7 @@ import { workOrdersProvider } from '@/api/providers/workOrderProviders';
 import { isOfficeStaff } from '@/api/session';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { AsyncListView } from '@/ui/common/AsyncListView';
 import { FilterChipBar, type FilterOption } from '@/ui/common/FilterChipBar';
 import { SearchField } from '@/ui/common/SearchField';
@@ -36,7 +36,7 @@ const STATUS_FILTERS: readonly FilterOption[] = [
 
 export function WorkOrdersScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
   const isStaff = useAuth(isOfficeStaff);
@@ -56,7 +56,7 @@ export function WorkOrdersScreen() {
     <FloorPage
       floatingButton={
         isStaff ? (
-          <Fab variant="extended" color="primary" onClick={() => void navigate('/s/wo-new')}>
+          <Fab variant="extended" color="primary" onClick={() => navigate('/s/wo-new')}>
             <Add sx={{ mr: 1 }} />
             {tr('New work order')}
           </Fab>
@@ -70,14 +70,14 @@ export function WorkOrdersScreen() {
           <>
             <IconButton
               aria-label={tr('Kanban')}
-              onClick={() => void navigate('/s/kanban')}
+              onClick={() => navigate('/s/kanban')}
               sx={{ color: 'inherit' }}
             >
               <ViewKanbanOutlined />
             </IconButton>
             <IconButton
               aria-label={tr('Bay board')}
-              onClick={() => void navigate('/s/bays')}
+              onClick={() => navigate('/s/bays')}
               sx={{ color: 'inherit' }}
             >
               <GridView />
@@ -96,7 +96,7 @@ export function WorkOrdersScreen() {
           emptyIcon={AssignmentOutlined}
           itemKey={(order) => order.id}
           itemBuilder={(order) => (
-            <WorkOrderCard workOrder={order} onTap={() => void navigate(`/s/wo/${order.id}`)} />
+            <WorkOrderCard workOrder={order} onTap={() => navigate(`/s/wo/${order.id}`)} />
           )}
         />
       </ScreenScaffold>

@@ -1,7 +1,6 @@
 // The actions on one work order of the floor screens that change it: the mechanic's job card and
 // the staff's detail send the same requests with the same messages. What differs between them
 // (which status steps each offers, what a step asks first, how its button looks) is their desk.
-import { useNavigate } from 'react-router';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Checklist from '@mui/icons-material/Checklist';
 import Close from '@mui/icons-material/Close';
@@ -27,6 +26,7 @@ import {
 import type { FieldMap } from '@/api/apiRepository';
 import type { StatusChange } from '@/api/workOrderRepository';
 import { useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder, WorkOrderLine, WorkOrderPhoto } from '@/models/workOrder';
 import { useBusyActions } from '@/ui/common/useBusyActions';
 import { useUi } from '@/ui/common/useUi';
@@ -109,7 +109,7 @@ export function useWorkOrderActions(workOrder: WorkOrder, desk: WorkOrderDesk) {
   const tr = useTr();
   const ui = useUi();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   // One key for all of them: while one action runs, every button waits.
   const busyActions = useBusyActions();
   const busy = busyActions.isBusy('order');
@@ -220,7 +220,7 @@ export function useWorkOrderActions(workOrder: WorkOrder, desk: WorkOrderDesk) {
     /** Takes a status step of the desk. */
     takeStep: (step: WorkOrderStep) => {
       // Leaving for the approval screen sends nothing, so it waits for no other action.
-      if (step === 'recordApproval') void navigate(`/s/estimate/${id}`);
+      if (step === 'recordApproval') navigate(`/s/estimate/${id}`);
       else void run(guardedSteps[step]);
     },
     startTimer: () => run(() => write(() => startTimer.mutateAsync(id), 'Timer started')),

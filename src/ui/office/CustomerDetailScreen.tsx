@@ -1,7 +1,6 @@
 // One customer for the staff: contact data, figures, vehicles and visits, and the starting point
 // for a work order, a booking, a new vehicle, an edit and a loyalty-points adjustment.
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import AssignmentAdd from '@mui/icons-material/AssignmentAdd';
@@ -21,6 +20,7 @@ import { customerKeys, keyId } from '@/api/providers/queryKeys';
 import { customerProvider, useUpdateCustomer } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateText, formatDistance, formatMoney } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Customer } from '@/models/customer';
 import type { Vehicle, VehicleHistoryEntry } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
@@ -110,7 +110,7 @@ interface CustomerBodyProps {
 
 function CustomerBody({ customer, isAdjusting, onAdjustPoints }: CustomerBodyProps) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   return (
     <Box sx={{ pb: 3 }}>
       <CustomerHeader customer={customer} isAdjusting={isAdjusting} onAdjustPoints={onAdjustPoints} />
@@ -118,14 +118,14 @@ function CustomerBody({ customer, isAdjusting, onAdjustPoints }: CustomerBodyPro
         <Button
           variant="contained"
           startIcon={<AssignmentAdd />}
-          onClick={() => void navigate(`/s/wo-new?customer=${customer.id}`)}
+          onClick={() => navigate(`/s/wo-new?customer=${customer.id}`)}
         >
           {tr('Work order')}
         </Button>
         <Button
           variant="outlined"
           startIcon={<EventAvailable />}
-          onClick={() => void navigate(`/s/book/${customer.id}`)}
+          onClick={() => navigate(`/s/book/${customer.id}`)}
         >
           {tr('Book')}
         </Button>
@@ -133,11 +133,7 @@ function CustomerBody({ customer, isAdjusting, onAdjustPoints }: CustomerBodyPro
       <SectionHeader
         title={tr('Vehicles')}
         trailing={
-          <Button
-            size="small"
-            startIcon={<Add />}
-            onClick={() => void navigate(`/s/vehicle-add/${customer.id}`)}
-          >
+          <Button size="small" startIcon={<Add />} onClick={() => navigate(`/s/vehicle-add/${customer.id}`)}>
             {tr('Add')}
           </Button>
         }
@@ -150,11 +146,7 @@ function CustomerBody({ customer, isAdjusting, onAdjustPoints }: CustomerBodyPro
         </AppCard>
       ) : (
         customer.vehicles.map((vehicle) => (
-          <VehicleRow
-            key={vehicle.id}
-            vehicle={vehicle}
-            onTap={() => void navigate(`/s/vehicle/${vehicle.id}`)}
-          />
+          <VehicleRow key={vehicle.id} vehicle={vehicle} onTap={() => navigate(`/s/vehicle/${vehicle.id}`)} />
         ))
       )}
       <SectionHeader title={tr('History')} />
@@ -169,7 +161,7 @@ function CustomerBody({ customer, isAdjusting, onAdjustPoints }: CustomerBodyPro
           <HistoryRow
             key={`${entry.id}-${index}`}
             entry={entry}
-            onTap={() => void navigate(`/s/wo/${entry.id}`)}
+            onTap={() => navigate(`/s/wo/${entry.id}`)}
           />
         ))
       )}

@@ -1,6 +1,5 @@
 // The staff's customer list: search by name, phone or plate, and create a customer.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import People from '@mui/icons-material/People';
 import PersonAdd from '@mui/icons-material/PersonAdd';
@@ -11,6 +10,7 @@ import { useRepositories } from '@/api/AppServices';
 import { customerKeys } from '@/api/providers/queryKeys';
 import { customersProvider, useCreateCustomer } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Customer } from '@/models/customer';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -27,7 +27,7 @@ export function CustomersScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const ui = useUi();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   // Kept as typed: a search of blanks is a search too.
   const [search, setSearch] = useState('');
@@ -46,7 +46,7 @@ export function CustomersScreen() {
       () => createCustomer.mutateAsync(customerBody(values)),
       tr('Customer added'),
     );
-    if (created && ui.isMounted()) void navigate(`/s/customer/${created.id}`);
+    if (created && ui.isMounted()) navigate(`/s/customer/${created.id}`);
   };
 
   return (
@@ -72,7 +72,7 @@ export function CustomersScreen() {
         emptyIcon={People}
         itemKey={(customer) => customer.id}
         itemBuilder={(customer) => (
-          <CustomerCard customer={customer} onTap={() => void navigate(`/s/customer/${customer.id}`)} />
+          <CustomerCard customer={customer} onTap={() => navigate(`/s/customer/${customer.id}`)} />
         )}
       />
     </OfficeListPage>

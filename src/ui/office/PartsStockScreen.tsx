@@ -1,6 +1,5 @@
 // The parts catalogue with stock: search, the low-stock filter, and new parts.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import Inventory2 from '@mui/icons-material/Inventory2';
@@ -13,6 +12,7 @@ import { partsProvider, useCreatePart } from '@/api/providers/stockProviders';
 import { hasSection } from '@/api/session';
 import { useTr } from '@/app/LanguageScope';
 import { formatMoney } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Part } from '@/models/stock';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -39,7 +39,7 @@ export function PartsStockScreen({ lowStockOnly }: PartsStockScreenProps) {
   const tr = useTr();
   const repos = useRepositories();
   const ui = useUi();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const mayCreate = useAuth((state) => hasSection(state, 'parts'));
   const [search, setSearch] = useState('');
@@ -91,7 +91,7 @@ export function PartsStockScreen({ lowStockOnly }: PartsStockScreenProps) {
         emptyText="No parts found"
         emptyIcon={Inventory2}
         itemKey={(part) => part.id}
-        itemBuilder={(part) => <PartCard part={part} onTap={() => void navigate(`/s/part/${part.id}`)} />}
+        itemBuilder={(part) => <PartCard part={part} onTap={() => navigate(`/s/part/${part.id}`)} />}
       />
     </OfficeListPage>
   );

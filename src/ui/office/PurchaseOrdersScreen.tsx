@@ -1,6 +1,5 @@
 // The purchase orders of the workshop's stock, and a new order suggested from a branch's low
 // stock or made of one chosen part.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
@@ -14,6 +13,7 @@ import { purchaseOrdersProvider, useCreatePurchaseOrder } from '@/api/providers/
 import type { NewPurchaseOrderLine } from '@/api/stockRepository';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatDateText } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { PurchaseOrder } from '@/models/purchasing';
 import type { LowStockEntry, Part } from '@/models/stock';
 import { AppCard } from '@/ui/common/AppCard';
@@ -48,7 +48,7 @@ export function suggestedLines(entries: readonly LowStockEntry[], branchId: numb
 export function PurchaseOrdersScreen() {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const ui = useUi();
   const orders = useQuery(purchaseOrdersProvider(repos));
@@ -144,7 +144,7 @@ export function PurchaseOrdersScreen() {
       () => createOrder.mutateAsync({ supplierId, branchId, lines, notes: values.notes ?? '' }),
       tr('Purchase order created'),
     );
-    if (created && ui.isMounted()) void navigate(`/s/po/${created.id}`);
+    if (created && ui.isMounted()) navigate(`/s/po/${created.id}`);
   };
 
   return (
@@ -169,7 +169,7 @@ export function PurchaseOrdersScreen() {
         emptyIcon={ShoppingCartOutlined}
         itemKey={(order) => order.id}
         itemBuilder={(order) => (
-          <PurchaseOrderCard order={order} onTap={() => void navigate(`/s/po/${order.id}`)} />
+          <PurchaseOrderCard order={order} onTap={() => navigate(`/s/po/${order.id}`)} />
         )}
       />
     </OfficeListPage>

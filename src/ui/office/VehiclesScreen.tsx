@@ -1,6 +1,5 @@
 // The workshop's vehicles by service-due status.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import Box from '@mui/material/Box';
@@ -10,6 +9,7 @@ import { vehicleKeys } from '@/api/providers/queryKeys';
 import { vehicleSearchProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDistance } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Vehicle } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -29,7 +29,7 @@ const DUE_FILTERS: readonly FilterOption[] = [
 export function VehiclesScreen() {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const [due, setDue] = useState<string | null>(null);
   const vehicles = useQuery(vehicleSearchProvider(repos, due));
@@ -46,7 +46,7 @@ export function VehiclesScreen() {
         emptyIcon={DirectionsCar}
         itemKey={(vehicle) => vehicle.id}
         itemBuilder={(vehicle) => (
-          <VehicleCard vehicle={vehicle} onTap={() => void navigate(`/s/vehicle/${vehicle.id}`)} />
+          <VehicleCard vehicle={vehicle} onTap={() => navigate(`/s/vehicle/${vehicle.id}`)} />
         )}
       />
     </OfficeListPage>

@@ -1,6 +1,5 @@
 // One invoice for its customer or for staff: what it is for, its lines, totals and payments, and
 // every action that changes an invoice (coupon, points, pay, and for staff refund and void).
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Print from '@mui/icons-material/Print';
 import IconButton from '@mui/material/IconButton';
@@ -10,6 +9,7 @@ import { workshopSettingsProvider } from '@/api/providers/bookingProviders';
 import { invoiceProvider } from '@/api/providers/invoiceProviders';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { AsyncValueView } from '../AsyncValueView';
 import { InvoiceBody } from './InvoiceBody';
 import { useInvoiceActions } from './useInvoiceActions';
@@ -30,7 +30,7 @@ export function InvoiceDetailScreen({
 }: InvoiceDetailScreenProps) {
   const invoiceId = id ?? routeInvoiceId ?? 0;
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repos = useRepositories();
   const client = useQueryClient();
   const invoiceQuery = invoiceProvider(repos, invoiceId);
@@ -45,7 +45,7 @@ export function InvoiceDetailScreen({
         <Tooltip title={tr('Receipt')}>
           <IconButton
             aria-label={tr('Receipt')}
-            onClick={() => void navigate(`/receipt/${invoiceId}`)}
+            onClick={() => navigate(`/receipt/${invoiceId}`)}
             sx={{ color: 'inherit' }}
           >
             <Print />

@@ -1,7 +1,6 @@
 // Invoices by payment status: the customer's own, or every invoice for staff; a row opens the
 // shared invoice page, where paying happens.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
@@ -12,6 +11,7 @@ import { invoicesProvider } from '@/api/providers/invoiceProviders';
 import { invoiceKeys } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateText } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Invoice } from '@/models/invoice';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -30,7 +30,7 @@ export const invoiceFilterOptions: readonly FilterOption[] = [
 export function InvoicesScreen({ staff }: { staff: boolean }) {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const [filter, setFilter] = useState<string | null>(null);
   const invoices = useQuery(invoicesProvider(repos, filter));
@@ -54,7 +54,7 @@ export function InvoicesScreen({ staff }: { staff: boolean }) {
           <InvoiceRow
             invoice={invoice}
             staff={staff}
-            onTap={() => void navigate(staff ? `/s/invoice/${invoice.id}` : `/invoice/${invoice.id}`)}
+            onTap={() => navigate(staff ? `/s/invoice/${invoice.id}` : `/invoice/${invoice.id}`)}
           />
         )}
       />

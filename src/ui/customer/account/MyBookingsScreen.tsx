@@ -1,6 +1,5 @@
 // The customer's bookings: each with its slot and status, cancellation under the late-cancellation
 // rule while it is still ahead, and the way into the repair it opened.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
@@ -14,6 +13,7 @@ import { bookingsProvider, useCancelBooking } from '@/api/providers/bookingProvi
 import { bookingKeys } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateTimeText, parseDateTime } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Booking } from '@/models/booking';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -29,7 +29,7 @@ export function MyBookingsScreen() {
   const tr = useTr();
   const repos = useRepositories();
   const ui = useUi();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const bookings = useQuery(bookingsProvider(repos, null));
   const cancelBooking = useCancelBooking(repos);
@@ -55,7 +55,7 @@ export function MyBookingsScreen() {
         <ExtendedFab
           icon={<Add />}
           label={tr('Book a service')}
-          onClick={() => void navigate('/c/book', { replace: true })}
+          onClick={() => navigate('/c/book', { replace: true })}
         />
       }
     >
@@ -70,7 +70,7 @@ export function MyBookingsScreen() {
             booking={booking}
             isCancelling={cancelling.isBusy('cancel')}
             onCancel={() => void confirmCancelBooking(booking)}
-            onOpenRepair={() => void navigate(`/repair/${booking.workOrderId}`)}
+            onOpenRepair={() => navigate(`/repair/${booking.workOrderId}`)}
           />
         )}
       />

@@ -1,5 +1,4 @@
 // The services that are due on the customer's vehicles, each with a way to book it.
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
@@ -12,6 +11,7 @@ import { myRemindersProvider } from '@/api/providers/bookingProviders';
 import { reminderKeys } from '@/api/providers/queryKeys';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateText, formatDistance } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { ServiceReminder } from '@/models/afterSales';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -22,7 +22,7 @@ import { AccountListPage } from './accountParts';
 export function MyRemindersScreen() {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const reminders = useQuery(myRemindersProvider(repos));
 
@@ -35,7 +35,7 @@ export function MyRemindersScreen() {
         emptyIcon={NotificationsOff}
         itemKey={(reminder) => reminder.id}
         itemBuilder={(reminder) => (
-          <ReminderCard reminder={reminder} onBook={() => void navigate('/c/book', { replace: true })} />
+          <ReminderCard reminder={reminder} onBook={() => navigate('/c/book', { replace: true })} />
         )}
       />
     </AccountListPage>

@@ -1,7 +1,6 @@
 // Support tickets by status: a customer's own conversations with the workshop ("Help & support"),
 // or every ticket for staff.
 import { useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Edit from '@mui/icons-material/Edit';
@@ -14,6 +13,7 @@ import { ticketKeys } from '@/api/providers/queryKeys';
 import { ticketsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateTimeText } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { SupportTicket } from '@/models/afterSales';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncListView } from '@/ui/common/AsyncListView';
@@ -31,7 +31,7 @@ export const ticketFilterOptions: readonly FilterOption[] = [
 export function SupportTicketsScreen({ staff }: { staff: boolean }) {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const client = useQueryClient();
   const [filter, setFilter] = useState<string | null>(null);
   const tickets = useQuery(ticketsProvider(repos, filter));
@@ -41,7 +41,7 @@ export function SupportTicketsScreen({ staff }: { staff: boolean }) {
   };
 
   const helpCentreCard = (
-    <AppCard key="help" onTap={() => void navigate('/help')}>
+    <AppCard key="help" onTap={() => navigate('/help')}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <HelpOutlined aria-hidden sx={{ color: 'primary.main' }} />
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{tr('Open the help center')}</Typography>
@@ -56,11 +56,7 @@ export function SupportTicketsScreen({ staff }: { staff: boolean }) {
       header={<FilterChipBar options={ticketFilterOptions} selected={filter} onSelected={setFilter} />}
       fab={
         staff ? undefined : (
-          <ExtendedFab
-            icon={<Edit />}
-            label={tr('New message')}
-            onClick={() => void navigate('/ticket-new')}
-          />
+          <ExtendedFab icon={<Edit />} label={tr('New message')} onClick={() => navigate('/ticket-new')} />
         )
       }
     >
@@ -74,7 +70,7 @@ export function SupportTicketsScreen({ staff }: { staff: boolean }) {
         itemBuilder={(ticket) => (
           <TicketRow
             ticket={ticket}
-            onTap={() => void navigate(staff ? `/s/ticket/${ticket.id}` : `/ticket/${ticket.id}`)}
+            onTap={() => navigate(staff ? `/s/ticket/${ticket.id}` : `/ticket/${ticket.id}`)}
           />
         )}
       />

@@ -1,10 +1,10 @@
 // The form of a sign-in page inside the common frame: the page's fields, the message line, the main
 // button and what follows it (by default the way back to the sign-in page).
 import type { FormEvent, ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { AuthPageFrame } from './AuthPageFrame';
 import { ErrorLine } from './authParts';
 
@@ -78,7 +78,7 @@ export function AuthFormFrame({
 
 function BackToSignIn() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   return (
     <Button variant="text" onClick={() => navigate('/login', { replace: true })} sx={{ mt: 1 }}>
       {tr('Back to sign in')}

@@ -2,7 +2,6 @@
 // the workshop's mark and tagline, and one card that holds the page's fields; all of it is the
 // page's main landmark.
 import { memo, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +11,7 @@ import { useLanguage, useTr } from '@/app/LanguageScope';
 import { LanguageToggle } from '@/app/LanguageToggle';
 import { parseHexColor } from '@/app/hexColor';
 import { useRootBranding } from '@/app/rootBranding';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { useScreenFrame } from '@/app/shells/screenFrame';
 import { BrandMark } from '@/ui/common/BrandMark';
 
@@ -141,7 +141,7 @@ const BrandBand = memo(function BrandBand() {
 
 const TopRow = memo(function TopRow({ showBack }: { showBack: boolean }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   return (
     <Box
       sx={{

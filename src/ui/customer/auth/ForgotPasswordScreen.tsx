@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useAuthRepository } from '@/api/AppServices';
 import { demoVerificationCode } from '@/api/demoAccess';
 import { useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { useUi } from '@/ui/common/useUi';
 import { AuthFormFrame } from './AuthFormFrame';
 import { StartPageField } from './StartPageField';
@@ -12,7 +12,7 @@ import { failureMessage, useAuthSend } from './useAuthSend';
 
 export function ForgotPasswordScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const repository = useAuthRepository();
   const ui = useUi();
   const [username, setUsername] = useState('');

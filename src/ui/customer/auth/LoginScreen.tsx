@@ -8,7 +8,6 @@ import {
   type KeyboardEvent,
   type ReactElement,
 } from 'react';
-import { useNavigate } from 'react-router';
 import Badge from '@mui/icons-material/Badge';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
@@ -24,6 +23,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import { useAuth, useAuthController } from '@/api/AppServices';
 import { demoAccounts, type DemoAccount } from '@/api/demoAccess';
 import { useLanguage, useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { translate } from '@/app/texts';
 import { AuthFormFrame } from './AuthFormFrame';
 import { StartPageField } from './StartPageField';
@@ -58,7 +58,7 @@ export function demoHintText(tr: (english: string) => string): string {
 
 export function LoginScreen() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const auth = useAuthController();
   const sessionMessage = useAuth((state) => state.message);
   const [username, setUsername] = useState(() => demoAccountOf('customer')?.username ?? '');
@@ -224,7 +224,7 @@ const CredentialFields = memo(function CredentialFields({
 
 const LoginLinks = memo(function LoginLinks() {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1, gap: 1 }}>
       <Button variant="text" onClick={() => navigate('/forgot', { replace: true })}>

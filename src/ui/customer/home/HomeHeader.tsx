@@ -1,6 +1,5 @@
 // The brand band at the top of the customer's home: the workshop's mark, the inbox and tour
 // buttons, the greeting with the tagline, and the points balance.
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -16,6 +15,7 @@ import { useBranding } from '@/api/providers/businessProfileProviders';
 import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { parseHexColor } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import { BrandMark } from '@/ui/common/BrandMark';
 import { notificationsName } from '@/ui/common/notificationsName';
 import { firstNameOf } from '@/ui/customer/customerHome';
@@ -26,7 +26,7 @@ export function HomeHeader({ onHelp }: { onHelp: () => void }) {
   const tr = useTr();
   const theme = useTheme();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const profile = useBranding();
   const user = useAuth((state) => state.user);
   // While the inbox loads or when it failed, nothing counts as unread.
@@ -61,7 +61,7 @@ export function HomeHeader({ onHelp }: { onHelp: () => void }) {
         </Box>
         <IconButton
           aria-label={notificationsName(unread, tr)}
-          onClick={() => void navigate('/notifications')}
+          onClick={() => navigate('/notifications')}
           sx={{ color: '#FFFFFF' }}
         >
           <Badge badgeContent={unread >= 1 ? unread : 0} color="error" invisible={unread < 1}>
@@ -84,7 +84,7 @@ export function HomeHeader({ onHelp }: { onHelp: () => void }) {
         </Typography>
       ) : null}
       <ButtonBase
-        onClick={() => void navigate('/loyalty')}
+        onClick={() => navigate('/loyalty')}
         sx={{
           mt: 2,
           px: 1.5,

@@ -1,10 +1,10 @@
 // The vehicle whose service comes first, with its gauge and days left; an invitation to add a
 // vehicle when there is none.
-import { useNavigate } from 'react-router';
 import AddCircle from '@mui/icons-material/AddCircle';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLanguage, useTr } from '@/app/LanguageScope';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Vehicle } from '@/models/vehicle';
 import { AppCard } from '@/ui/common/AppCard';
 import { PlateChip } from '@/ui/common/PlateChip';
@@ -16,11 +16,11 @@ const GAUGE_INTERVAL_KM = 5000;
 
 export function NextServiceCard({ vehicle }: { vehicle: Vehicle | null }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   useLanguage();
   if (!vehicle) {
     return (
-      <AppCard onTap={() => void navigate('/vehicle-add')}>
+      <AppCard onTap={() => navigate('/vehicle-add')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <AddCircle sx={{ color: 'primary.main', fontSize: '2rem', flexShrink: 0 }} />
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
@@ -32,7 +32,7 @@ export function NextServiceCard({ vehicle }: { vehicle: Vehicle | null }) {
   }
   const { due } = vehicle;
   return (
-    <AppCard onTap={() => void navigate(`/vehicle/${vehicle.id}`)}>
+    <AppCard onTap={() => navigate(`/vehicle/${vehicle.id}`)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
         <ServiceDueGauge due={due} intervalKm={GAUGE_INTERVAL_KM} size={132} />
         <Box

@@ -1,7 +1,6 @@
 // One open repair on the customer's home: the vehicle, its journey so far, its status and promised
 // time, and the action it waits for (reviewing the estimate, or paying and picking up).
 import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import Checklist from '@mui/icons-material/Checklist';
 import Payments from '@mui/icons-material/Payments';
@@ -13,6 +12,7 @@ import { useRepositories } from '@/api/AppServices';
 import { workOrderProvider } from '@/api/providers/workOrderProviders';
 import { useTr } from '@/app/LanguageScope';
 import { formatDateTimeText } from '@/app/format';
+import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { InvoiceSummary, WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
 import { PlateChip } from '@/ui/common/PlateChip';
@@ -23,7 +23,7 @@ const PROGRESS_SEGMENTS = 6;
 
 export function OpenRepairCard({ order }: { order: WorkOrder }) {
   const tr = useTr();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const Icon = vehicleKindIcon(order.kind);
   const step = repairProgressStep(order.status);
   const hasAction = order.status === 'estimate_sent' || order.status === 'ready';
@@ -31,7 +31,7 @@ export function OpenRepairCard({ order }: { order: WorkOrder }) {
   return (
     <AppCard padding={0}>
       <ButtonBase
-        onClick={() => void navigate(`/repair/${order.id}`)}
+        onClick={() => navigate(`/repair/${order.id}`)}
         sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2, pb: hasAction ? 0 : 2 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
@@ -74,7 +74,7 @@ export function OpenRepairCard({ order }: { order: WorkOrder }) {
       {hasAction ? (
         <Box sx={{ px: 2, pb: 2 }}>
           {order.status === 'estimate_sent' ? (
-            <CardAction icon={<Checklist />} onClick={() => void navigate(`/estimate/${order.id}`)}>
+            <CardAction icon={<Checklist />} onClick={() => navigate(`/estimate/${order.id}`)}>
               {`${tr('Review estimate')} (${order.pendingLines})`}
             </CardAction>
           ) : (
@@ -90,12 +90,12 @@ export function OpenRepairCard({ order }: { order: WorkOrder }) {
 function PayAndPickUp({ order }: { order: WorkOrder }) {
   const tr = useTr();
   const repos = useRepositories();
-  const navigate = useNavigate();
+  const navigate = useAppNavigate();
   const detail = useQuery({ ...workOrderProvider(repos, order.id), enabled: order.invoice === null });
   const invoice: InvoiceSummary | null = order.invoice ?? detail.data?.invoice ?? null;
   if (!invoice || invoice.status === 'paid') return null;
   return (
-    <CardAction icon={<Payments />} onClick={() => void navigate(`/invoice/${invoice.id}`)}>
+    <CardAction icon={<Payments />} onClick={() => navigate(`/invoice/${invoice.id}`)}>
       {tr('Pay and pick up')}
     </CardAction>
   );
