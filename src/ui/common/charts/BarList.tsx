@@ -23,10 +23,17 @@ export interface BarListProps {
 export function BarList({ items, format }: BarListProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const progress = useTween(650, easeOut);
   const max = barScaleMax(items.map((item) => item.value));
   return (
-    <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box
+      role="list"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+        '& [data-part="bar-fill"]': { height: '100%', borderRadius: 3, bgcolor: primary },
+      }}
+    >
       {items.map((item, index) => (
         <Box key={`${index}-${item.label}`} role="listitem" sx={{ minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
@@ -38,15 +45,20 @@ export function BarList({ items, format }: BarListProps) {
             </Typography>
           </Box>
           <Box sx={{ height: 6, borderRadius: 3, bgcolor: alpha(primary, 0.1), overflow: 'hidden' }}>
-            <Box
-              data-part="bar-fill"
-              // A style, not sx: the width changes on every frame of the tween.
-              style={{ width: `${barFill(item.value, max) * progress * 100}%` }}
-              sx={{ height: '100%', borderRadius: 3, bgcolor: primary }}
-            />
+            <BarFill share={barFill(item.value, max)} />
           </Box>
         </Box>
       ))}
     </Box>
   );
+}
+
+/**
+ * The filled part of one bar, growing to `share` of the track. Only this plain element is drawn
+ * again on every frame of the tween (its look comes from the list's style): drawn with the rows,
+ * two lists of the dashboard redrew about 380 styled parts a frame.
+ */
+function BarFill({ share }: { share: number }) {
+  const progress = useTween(650, easeOut);
+  return <div data-part="bar-fill" style={{ width: `${share * progress * 100}%` }} />;
 }

@@ -24,49 +24,67 @@ export function LabeledBarChart({ values, height, labels, label, format = String
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const max = barScaleMax(values);
-  const elapsed = useAnimationClock(labeledBarDuration(Math.max(0, values.length - 1)));
   return (
     <Box
       role="img"
       aria-label={`${label}: ${barsSummary(values, labels, format, tr)}`}
-      sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.75, height: height + 22, minWidth: 0 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 0.75,
+        height: height + 22,
+        minWidth: 0,
+        '& [data-part="bar"]': {
+          borderRadius: '6px 6px 0 0',
+          background: `linear-gradient(to bottom, ${primary}, ${alpha(primary, 0.45)})`,
+        },
+      }}
     >
-      {values.map((value, index) => {
-        const t = tweenAt(elapsed, labeledBarDuration(index), overshoot);
-        return (
-          <Box
-            key={index}
+      {values.map((value, index) => (
+        <Box
+          key={index}
+          sx={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+          }}
+        >
+          <ChartBar value={value} max={max} height={height} durationMs={labeledBarDuration(index)} />
+          <Typography
+            noWrap
             sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
+              fontSize: '0.625rem',
+              lineHeight: '16px',
+              mt: 0.5,
+              textAlign: 'center',
+              color: 'text.secondary',
             }}
           >
-            <Box
-              data-part="bar"
-              style={{ height: labeledBarHeight(value, max, height, t) }}
-              sx={{
-                borderRadius: '6px 6px 0 0',
-                background: `linear-gradient(to bottom, ${primary}, ${alpha(primary, 0.45)})`,
-              }}
-            />
-            <Typography
-              noWrap
-              sx={{
-                fontSize: '0.625rem',
-                lineHeight: '16px',
-                mt: 0.5,
-                textAlign: 'center',
-                color: 'text.secondary',
-              }}
-            >
-              {labels[index] ?? ''}
-            </Typography>
-          </Box>
-        );
-      })}
+            {labels[index] ?? ''}
+          </Typography>
+        </Box>
+      ))}
     </Box>
   );
+}
+
+interface ChartBarProps {
+  value: number;
+  /** The chart's scale: the value of a bar of full height. */
+  max: number;
+  /** Of a bar of full height. */
+  height: number;
+  durationMs: number;
+}
+
+/**
+ * One bar springing up over `durationMs` from when it is first shown. Only this plain element is
+ * drawn again on every frame (its look comes from the chart's style): drawn with the columns and
+ * their labels, the chart redrew about 130 styled parts a frame.
+ */
+function ChartBar({ value, max, height, durationMs }: ChartBarProps) {
+  const t = tweenAt(useAnimationClock(durationMs), durationMs, overshoot);
+  return <div data-part="bar" style={{ height: labeledBarHeight(value, max, height, t) }} />;
 }

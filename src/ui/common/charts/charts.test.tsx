@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import TrendingUp from '@mui/icons-material/TrendingUp';
@@ -119,6 +119,45 @@ describe('bars', () => {
   it('shows the plain number without a format', () => {
     renderInFrame(<BarList items={[{ label: 'Pads', value: 12 }]} />);
     expect(screen.getByText('12')).toBeInTheDocument();
+  });
+
+  it('moves every bar with one frame callback, and asks for none once they have settled', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    try {
+      const { container } = renderInFrame(
+        <>
+          <LabeledBarChart values={[2, 4, 6, 8]} height={100} labels={['a', 'b', 'c', 'd']} label="Sales" />
+          <BarList
+            items={[
+              { label: 'Oil', value: 1 },
+              { label: 'Pads', value: 2 },
+            ]}
+          />
+        </>,
+      );
+      await waitFor(() => expect(frames).toHaveLength(1));
+      // Frames a tenth of a second apart, until no clock asks for another.
+      let time = performance.now();
+      for (let frame = 0; frame < 100 && frames.length > 0; frame++) {
+        expect(frames).toHaveLength(1);
+        time += 100;
+        const callback = frames.shift()!;
+        act(() => callback(time));
+      }
+      expect(frames).toHaveLength(0);
+      const heights = [...container.querySelectorAll<HTMLElement>('[data-part="bar"]')].map(
+        (b) => b.style.height,
+      );
+      expect(heights).toEqual(['25px', '50px', '75px', '100px']);
+      const fills = [...container.querySelectorAll<HTMLElement>('[data-part="bar-fill"]')].map(
+        (b) => b.style.width,
+      );
+      expect(fills).toEqual(['50%', '100%']);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('settles every labelled bar on its share of the chart height, a 0 as a stub', async () => {

@@ -50,6 +50,43 @@ function prefersReducedMotion(): boolean {
   );
 }
 
+type Tick = (time: number) => void;
+
+// Every running clock is moved on by one frame callback: a chart whose bars each run a clock of
+// their own asks the browser for one callback a frame, not one per bar.
+const ticks = new Set<Tick>();
+let frameHandle: number | null = null;
+
+function requestFrame(callback: (time: number) => void): number {
+  return typeof window.requestAnimationFrame === 'function'
+    ? window.requestAnimationFrame(callback)
+    : window.setTimeout(() => callback(performance.now()), 16);
+}
+
+function cancelFrame(handle: number): void {
+  if (typeof window.cancelAnimationFrame === 'function') window.cancelAnimationFrame(handle);
+  else window.clearTimeout(handle);
+}
+
+function onFrame(time: number): void {
+  frameHandle = null;
+  for (const tick of [...ticks]) tick(time);
+  if (ticks.size > 0) frameHandle = requestFrame(onFrame);
+}
+
+/** Calls `tick` on every frame from the next one until the returned stop is called. */
+function everyFrame(tick: Tick): () => void {
+  ticks.add(tick);
+  frameHandle ??= requestFrame(onFrame);
+  return () => {
+    ticks.delete(tick);
+    if (ticks.size === 0 && frameHandle !== null) {
+      cancelFrame(frameHandle);
+      frameHandle = null;
+    }
+  };
+}
+
 /**
  * Milliseconds since the component was first shown, counting up to `durationMs` and then staying
  * there. Someone who asked the system for less motion sees the end state at once.
@@ -58,23 +95,13 @@ export function useAnimationClock(durationMs: number): number {
   const [elapsed, setElapsed] = useState(() => (prefersReducedMotion() ? durationMs : 0));
   useEffect(() => {
     if (prefersReducedMotion()) return;
-    const frame =
-      typeof window.requestAnimationFrame === 'function'
-        ? (callback: (time: number) => void) => window.requestAnimationFrame(callback)
-        : (callback: (time: number) => void) => window.setTimeout(() => callback(performance.now()), 16);
-    const cancel =
-      typeof window.cancelAnimationFrame === 'function'
-        ? (handle: number) => window.cancelAnimationFrame(handle)
-        : (handle: number) => window.clearTimeout(handle);
     const start = performance.now();
-    let handle = 0;
-    const tick = (time: number) => {
+    const stop = everyFrame((time) => {
       const now = Math.min(durationMs, Math.max(0, time - start));
       setElapsed(now);
-      if (now < durationMs) handle = frame(tick);
-    };
-    handle = frame(tick);
-    return () => cancel(handle);
+      if (now >= durationMs) stop();
+    });
+    return stop;
   }, [durationMs]);
   return elapsed;
 }
