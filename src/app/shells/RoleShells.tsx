@@ -24,7 +24,7 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import AppsOutlined from '@mui/icons-material/AppsOutlined';
 import Apps from '@mui/icons-material/Apps';
-import type { JSX } from 'react';
+import { memo, type JSX } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -105,54 +105,68 @@ function TabShell({
   tabs: readonly ShellTab[];
   navigationShell: NavigationShell;
 }) {
-  const tr = useTr();
-  const current = navigationShell.currentIndex;
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {navigationShell.body}
       </Box>
-      <Box
-        component="nav"
-        aria-label={tr('Main menu')}
-        sx={(theme) => ({
-          flex: 'none',
-          bgcolor: theme.workshop.navigationBar,
-          borderTop: `1px solid ${theme.workshop.divider}`,
-          pb: `var(${SAFE_BOTTOM_VARIABLE}, 0px)`,
-        })}
-      >
-        <BottomNavigation
-          showLabels
-          value={current}
-          component="div"
-          // Every icon sits in the indicator's box, so the selected tab lines up with the others.
-          sx={{
-            '& .MuiBottomNavigationAction-root .MuiSvgIcon-root': {
-              padding: '4px 20px',
-              boxSizing: 'content-box',
-              borderRadius: '16px',
-            },
-          }}
-        >
-          {tabs.map((t, index) => {
-            const selected = index === current;
-            const Icon = selected ? t.selectedIcon : t.icon;
-            return (
-              <BottomNavigationAction
-                key={t.path}
-                value={index}
-                label={tr(t.label)}
-                icon={<Icon />}
-                aria-current={selected ? 'page' : undefined}
-                // Every tap counts, also on the tab shown: that one goes back to its first page.
-                onClick={() => navigationShell.goBranch(index)}
-                sx={{ minWidth: 0, px: 0.5 }}
-              />
-            );
-          })}
-        </BottomNavigation>
-      </Box>
+      <TabBar tabs={tabs} current={navigationShell.currentIndex} goBranch={navigationShell.goBranch} />
     </Box>
   );
 }
+
+interface TabBarProps {
+  tabs: readonly ShellTab[];
+  /** The tab shown, counted from 0. */
+  current: number;
+  goBranch: NavigationShell['goBranch'];
+}
+
+// The shell is drawn again at each navigation, for its pages; the bar only when the tab shown
+// changes (or the language).
+const TabBar = memo(function TabBar({ tabs, current, goBranch }: TabBarProps) {
+  const tr = useTr();
+  return (
+    <Box
+      component="nav"
+      aria-label={tr('Main menu')}
+      sx={(theme) => ({
+        flex: 'none',
+        bgcolor: theme.workshop.navigationBar,
+        borderTop: `1px solid ${theme.workshop.divider}`,
+        pb: `var(${SAFE_BOTTOM_VARIABLE}, 0px)`,
+      })}
+    >
+      <BottomNavigation
+        showLabels
+        value={current}
+        component="div"
+        // Every icon sits in the indicator's box, so the selected tab lines up with the others.
+        sx={{
+          '& .MuiBottomNavigationAction-root .MuiSvgIcon-root': {
+            padding: '4px 20px',
+            boxSizing: 'content-box',
+            borderRadius: '16px',
+          },
+        }}
+      >
+        {tabs.map((t, index) => {
+          const selected = index === current;
+          const Icon = selected ? t.selectedIcon : t.icon;
+          return (
+            <BottomNavigationAction
+              key={t.path}
+              value={index}
+              label={tr(t.label)}
+              icon={<Icon />}
+              aria-current={selected ? 'page' : undefined}
+              // Every tap counts, also on the tab shown: that one goes back to its first page.
+              onClick={() => goBranch(index)}
+              sx={{ minWidth: 0, px: 0.5 }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+});
