@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { useTr } from '@/app/LanguageScope';
 import { useAppNavigate } from '@/app/shells/routerInternals';
 import { AuthPageFrame } from './AuthPageFrame';
-import { ErrorLine } from './authParts';
+import { blurBeforeBusy, ErrorLine } from './authParts';
 
 export interface AuthFormFrameProps {
   /** Shown as it stands: callers translate it, like the subtitle. */
@@ -44,8 +44,9 @@ export function AuthFormFrame({
   children,
   footer,
 }: AuthFormFrameProps) {
-  const handleSubmit = (event: FormEvent) => {
+  const handleSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    blurBeforeBusy((event.nativeEvent as SubmitEvent).submitter);
     onSubmit();
   };
 

@@ -95,6 +95,33 @@ describe('LoginScreen', () => {
     expect(app.auth.state.user?.role).toBe('customer');
   });
 
+  it.each([
+    ['the sign-in button', () => signInButton()],
+    ['a chip', () => screen.getByRole('button', { name: 'Owner' })],
+  ])(
+    'lets go of the focus of %s before it is disabled, and keeps a field focused',
+    async (_case, control) => {
+      const { app } = showAuthPage('/login');
+      const held = holdCalls(app.auth, 'signIn');
+      await userEvent.click(control());
+      expect(held.spy).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(document.body);
+      held.release();
+      await waitFor(() => expect(app.auth.state.status).toBe(AuthStatus.signedIn));
+    },
+  );
+
+  it('keeps the password field focused when Enter signs in from it', async () => {
+    const { app } = showAuthPage('/login');
+    const held = holdCalls(app.auth, 'signIn');
+    await userEvent.click(passwordField());
+    await userEvent.keyboard('{Enter}');
+    expect(held.spy).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(passwordField());
+    held.release();
+    await waitFor(() => expect(app.auth.state.status).toBe(AuthStatus.signedIn));
+  });
+
   it('flips the password between hidden and shown with the eye button', async () => {
     showAuthPage('/login');
     expect(passwordField()).toHaveAttribute('type', 'password');

@@ -27,7 +27,7 @@ import { useAppNavigate } from '@/app/shells/routerInternals';
 import { translate } from '@/app/texts';
 import { AuthFormFrame } from './AuthFormFrame';
 import { StartPageField } from './StartPageField';
-import { ErrorLine, faultMarks, HintLine, verbatimInput } from './authParts';
+import { blurBeforeBusy, ErrorLine, faultMarks, HintLine, verbatimInput } from './authParts';
 import { useAuthSend } from './useAuthSend';
 
 type DemoRole = DemoAccount['role'];
@@ -259,7 +259,10 @@ const DemoChips = memo(function DemoChips({
               icon={chip.icon}
               label={translate(language, chip.label)}
               disabled={busy}
-              onClick={() => onChoose(chip.role)}
+              onClick={(event) => {
+                blurBeforeBusy(event.currentTarget);
+                onChoose(chip.role);
+              }}
               sx={{ '& .MuiChip-icon': { fontSize: '1.125rem' } }}
             />
           ))}

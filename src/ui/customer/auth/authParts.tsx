@@ -46,3 +46,12 @@ function asArray(sx: SxProps<Theme> | undefined) {
   if (sx === undefined) return [];
   return Array.isArray(sx) ? sx : [sx];
 }
+
+/**
+ * Lets go of the focus of the control just used, before the busy state disables it. Disabled, it
+ * loses the focus anyway; losing it then, in the middle of drawing the busy state, makes the
+ * browser work out the page's styles at once (about 20 ms on a phone-class CPU).
+ */
+export function blurBeforeBusy(control: Element | null | undefined): void {
+  if (control instanceof HTMLElement && control === document.activeElement) control.blur();
+}
