@@ -1,9 +1,15 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 /** A section title filling the row, with an optional button at its end. */
-export function SectionHeader({ title, trailing }: { title: string; trailing?: ReactNode }) {
+export const SectionHeader = memo(function SectionHeader({
+  title,
+  trailing,
+}: {
+  title: string;
+  trailing?: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pt: '18px', pb: '8px', minWidth: 0 }}>
       <Typography
@@ -23,4 +29,4 @@ export function SectionHeader({ title, trailing }: { title: string; trailing?: R
       {trailing ? <Box sx={{ flexShrink: 0 }}>{trailing}</Box> : null}
     </Box>
   );
-}
+});

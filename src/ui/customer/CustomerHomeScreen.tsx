@@ -1,7 +1,7 @@
 // The customer's first page: a brand header with the greeting and points, the open repairs with
 // what each waits for, the vehicle whose service comes first, quick actions and the next booking.
 // On its first frame it offers the tour once.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import CardGiftcard from '@mui/icons-material/CardGiftcard';
 import EventAvailable from '@mui/icons-material/EventAvailable';
@@ -61,6 +61,12 @@ export function CustomerHomeScreen() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  const showTour = useCallback(() => void latestTour.current.showTour(customerTourSteps), []);
+  const openAction = useCallback(
+    (action: QuickAction) => navigate(action.path, action.isTab ? { replace: true } : undefined),
+    [navigate],
+  );
+
   const refreshCustomerHome = async () => {
     const open = client.invalidateQueries({ queryKey: workOrderKeys.open });
     void client.invalidateQueries({ queryKey: vehicleKeys.mine });
@@ -73,7 +79,7 @@ export function CustomerHomeScreen() {
   return (
     <PullToRefresh onRefresh={refreshCustomerHome}>
       <Box ref={frame} component="main">
-        <HomeHeader onHelp={() => void tour.showTour(customerTourSteps)} />
+        <HomeHeader onHelp={showTour} />
 
         {(openOrders.data ?? []).map((order) => (
           <OpenRepairCard key={order.id} order={order} />
@@ -91,11 +97,7 @@ export function CustomerHomeScreen() {
         <SectionHeader title={tr('Quick actions')} />
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
           {quickActions.map((action) => (
-            <QuickActionTile
-              key={action.path}
-              action={action}
-              onTap={() => navigate(action.path, action.isTab ? { replace: true } : undefined)}
-            />
+            <QuickActionTile key={action.path} action={action} onOpen={openAction} />
           ))}
         </Box>
 

@@ -1,5 +1,6 @@
 // The brand band at the top of the customer's home: the workshop's mark, the inbox and tour
 // buttons, the greeting with the tagline, and the points balance.
+import { memo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -22,7 +23,8 @@ import { firstNameOf } from '@/ui/customer/customerHome';
 
 const POINTS_STAR = '#FFC107';
 
-export function HomeHeader({ onHelp }: { onHelp: () => void }) {
+// Drawn again with its own data (the inbox, the profile, the user), not with the rest of the home.
+export const HomeHeader = memo(function HomeHeader({ onHelp }: { onHelp: () => void }) {
   const tr = useTr();
   const theme = useTheme();
   const repos = useRepositories();
@@ -102,4 +104,4 @@ export function HomeHeader({ onHelp }: { onHelp: () => void }) {
       </ButtonBase>
     </Box>
   );
-}
+});

@@ -1,4 +1,5 @@
 // One tile of the home's quick actions: an icon in a tinted circle over a label of two lines at most.
+import { memo } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,12 +15,18 @@ export interface QuickAction {
   isTab?: boolean;
 }
 
-export function QuickActionTile({ action, onTap }: { action: QuickAction; onTap: () => void }) {
+interface QuickActionTileProps {
+  action: QuickAction;
+  onOpen: (action: QuickAction) => void;
+}
+
+// The home is drawn again as each of its answers comes in; the tiles only with the language.
+export const QuickActionTile = memo(function QuickActionTile({ action, onOpen }: QuickActionTileProps) {
   const tr = useTr();
   const Icon = action.icon;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onOpen(action)}
       sx={(theme) => ({
         minHeight: 100,
         p: 1,
@@ -64,4 +71,4 @@ export function QuickActionTile({ action, onTap }: { action: QuickAction; onTap:
       </Typography>
     </ButtonBase>
   );
-}
+});
