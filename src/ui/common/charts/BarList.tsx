@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -24,6 +25,8 @@ export function BarList({ items, format }: BarListProps) {
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const max = barScaleMax(items.map((item) => item.value));
+  // A row that comes later (another period's list) joins the list's tween, settled by then.
+  const [startedAt] = useState(() => performance.now());
   return (
     <Box
       role="list"
@@ -45,7 +48,7 @@ export function BarList({ items, format }: BarListProps) {
             </Typography>
           </Box>
           <Box sx={{ height: 6, borderRadius: 3, bgcolor: alpha(primary, 0.1), overflow: 'hidden' }}>
-            <BarFill share={barFill(item.value, max)} />
+            <BarFill share={barFill(item.value, max)} startedAt={startedAt} />
           </Box>
         </Box>
       ))}
@@ -58,7 +61,7 @@ export function BarList({ items, format }: BarListProps) {
  * again on every frame of the tween (its look comes from the list's style): drawn with the rows,
  * two lists of the dashboard redrew about 380 styled parts a frame.
  */
-function BarFill({ share }: { share: number }) {
-  const progress = useTween(650, easeOut);
+function BarFill({ share, startedAt }: { share: number; startedAt: number }) {
+  const progress = useTween(650, easeOut, startedAt);
   return <div data-part="bar-fill" style={{ width: `${share * progress * 100}%` }} />;
 }

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -24,6 +25,8 @@ export function LabeledBarChart({ values, height, labels, label, format = String
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const max = barScaleMax(values);
+  // A bar that comes later (a longer series) joins the chart's tween, settled by then.
+  const [startedAt] = useState(() => performance.now());
   return (
     <Box
       role="img"
@@ -51,7 +54,13 @@ export function LabeledBarChart({ values, height, labels, label, format = String
             alignItems: 'stretch',
           }}
         >
-          <ChartBar value={value} max={max} height={height} durationMs={labeledBarDuration(index)} />
+          <ChartBar
+            value={value}
+            max={max}
+            height={height}
+            durationMs={labeledBarDuration(index)}
+            startedAt={startedAt}
+          />
           <Typography
             noWrap
             sx={{
@@ -77,6 +86,8 @@ interface ChartBarProps {
   /** Of a bar of full height. */
   height: number;
   durationMs: number;
+  /** When the chart's tween started, as `performance.now()`. */
+  startedAt: number;
 }
 
 /**
@@ -84,7 +95,7 @@ interface ChartBarProps {
  * drawn again on every frame (its look comes from the chart's style): drawn with the columns and
  * their labels, the chart redrew about 130 styled parts a frame.
  */
-function ChartBar({ value, max, height, durationMs }: ChartBarProps) {
-  const t = tweenAt(useAnimationClock(durationMs), durationMs, overshoot);
+function ChartBar({ value, max, height, durationMs, startedAt }: ChartBarProps) {
+  const t = tweenAt(useAnimationClock(durationMs, startedAt), durationMs, overshoot);
   return <div data-part="bar" style={{ height: labeledBarHeight(value, max, height, t) }} />;
 }

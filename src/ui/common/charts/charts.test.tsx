@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { setCurrentLanguage } from '@/app/language';
 import { NO_SERVICE_DUE } from '@/models/vehicle';
@@ -121,45 +121,6 @@ describe('bars', () => {
     expect(screen.getByText('12')).toBeInTheDocument();
   });
 
-  it('moves every bar with one frame callback, and asks for none once they have settled', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
-    try {
-      const { container } = renderInFrame(
-        <>
-          <LabeledBarChart values={[2, 4, 6, 8]} height={100} labels={['a', 'b', 'c', 'd']} label="Sales" />
-          <BarList
-            items={[
-              { label: 'Oil', value: 1 },
-              { label: 'Pads', value: 2 },
-            ]}
-          />
-        </>,
-      );
-      await waitFor(() => expect(frames).toHaveLength(1));
-      // Frames a tenth of a second apart, until no clock asks for another.
-      let time = performance.now();
-      for (let frame = 0; frame < 100 && frames.length > 0; frame++) {
-        expect(frames).toHaveLength(1);
-        time += 100;
-        const callback = frames.shift()!;
-        act(() => callback(time));
-      }
-      expect(frames).toHaveLength(0);
-      const heights = [...container.querySelectorAll<HTMLElement>('[data-part="bar"]')].map(
-        (b) => b.style.height,
-      );
-      expect(heights).toEqual(['25px', '50px', '75px', '100px']);
-      const fills = [...container.querySelectorAll<HTMLElement>('[data-part="bar-fill"]')].map(
-        (b) => b.style.width,
-      );
-      expect(fills).toEqual(['50%', '100%']);
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
-
   it('settles every labelled bar on its share of the chart height, a 0 as a stub', async () => {
     const { container } = renderInFrame(
       <LabeledBarChart values={[0, 5, 10]} height={100} labels={['a', 'b', 'c']} label="Sales" />,
@@ -263,5 +224,71 @@ describe('QrCodeBox', () => {
     expect(a).toBe(b);
     expect(a).not.toBe(c);
     expect(screen.getAllByTestId('qr-code')[0]).toHaveStyle({ width: '170px', height: '170px' });
+  });
+});
+
+describe('the frame clock of the bars', () => {
+  // The frame callbacks asked for, run one at a time by `runFrames`.
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Runs frames a tenth of a second apart until no clock asks for another; gives the last time. */
+  function runFrames(): number {
+    let time = performance.now();
+    for (let frame = 0; frame < 100 && frames.length > 0; frame++) {
+      expect(frames).toHaveLength(1);
+      time += 100;
+      const callback = frames.shift()!;
+      act(() => callback(time));
+    }
+    expect(frames).toHaveLength(0);
+    return time;
+  }
+
+  const widths = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('[data-part="bar-fill"]')].map((b) => b.style.width);
+
+  it('moves every bar with one frame callback, and asks for none once they have settled', async () => {
+    const { container } = renderInFrame(
+      <>
+        <LabeledBarChart values={[2, 4, 6, 8]} height={100} labels={['a', 'b', 'c', 'd']} label="Sales" />
+        <BarList
+          items={[
+            { label: 'Oil', value: 1 },
+            { label: 'Pads', value: 2 },
+          ]}
+        />
+      </>,
+    );
+    await waitFor(() => expect(frames).toHaveLength(1));
+    runFrames();
+    const heights = [...container.querySelectorAll<HTMLElement>('[data-part="bar"]')].map(
+      (b) => b.style.height,
+    );
+    expect(heights).toEqual(['25px', '50px', '75px', '100px']);
+    expect(widths(container)).toEqual(['50%', '100%']);
+  });
+
+  it('draws a row that comes after the tween has ended settled, asking for no frame', async () => {
+    const { container, rerenderInFrame } = renderInFrame(<BarList items={[{ label: 'Oil', value: 2 }]} />);
+    await waitFor(() => expect(frames).toHaveLength(1));
+    const time = runFrames();
+    // The clock of the page has moved on past the tween meanwhile.
+    vi.spyOn(performance, 'now').mockReturnValue(time + 1000);
+    rerenderInFrame(
+      <BarList
+        items={[
+          { label: 'Oil', value: 2 },
+          { label: 'Pads', value: 1 },
+        ]}
+      />,
+    );
+    expect(widths(container)).toEqual(['100%', '50%']);
+    expect(frames).toHaveLength(0);
   });
 });

@@ -88,22 +88,35 @@ function everyFrame(tick: Tick): () => void {
 }
 
 /**
- * Milliseconds since the component was first shown, counting up to `durationMs` and then staying
- * there. Someone who asked the system for less motion sees the end state at once.
+ * Milliseconds since the component was first shown (or since `startedAt`, a `performance.now()`
+ * time, for parts drawn later that join an animation already running), counting up to
+ * `durationMs` and then staying there. Someone who asked the system for less motion sees the end
+ * state at once.
  */
-export function useAnimationClock(durationMs: number): number {
-  const [elapsed, setElapsed] = useState(() => (prefersReducedMotion() ? durationMs : 0));
+export function useAnimationClock(durationMs: number, startedAt?: number): number {
+  const [elapsed, setElapsed] = useState(() => {
+    if (prefersReducedMotion()) return durationMs;
+    return startedAt === undefined ? 0 : clampElapsed(performance.now() - startedAt, durationMs);
+  });
   useEffect(() => {
     if (prefersReducedMotion()) return;
-    const start = performance.now();
+    const start = startedAt ?? performance.now();
+    if (performance.now() - start >= durationMs) {
+      setElapsed(durationMs);
+      return;
+    }
     const stop = everyFrame((time) => {
-      const now = Math.min(durationMs, Math.max(0, time - start));
+      const now = clampElapsed(time - start, durationMs);
       setElapsed(now);
       if (now >= durationMs) stop();
     });
     return stop;
-  }, [durationMs]);
+  }, [durationMs, startedAt]);
   return elapsed;
+}
+
+function clampElapsed(elapsedMs: number, durationMs: number): number {
+  return Math.min(durationMs, Math.max(0, elapsedMs));
 }
 
 /** The curve's value for the part of `durationMs` that has run. */
@@ -112,7 +125,7 @@ export function tweenAt(elapsedMs: number, durationMs: number, curve: Curve): nu
   return curve(Math.min(1, Math.max(0, elapsedMs / durationMs)));
 }
 
-/** One tween from 0 to 1 over `durationMs` along `curve`, started when first shown. */
-export function useTween(durationMs: number, curve: Curve = easeOut): number {
-  return tweenAt(useAnimationClock(durationMs), durationMs, curve);
+/** One tween from 0 to 1 over `durationMs` along `curve`, started when first shown or at `startedAt`. */
+export function useTween(durationMs: number, curve: Curve = easeOut, startedAt?: number): number {
+  return tweenAt(useAnimationClock(durationMs, startedAt), durationMs, curve);
 }
