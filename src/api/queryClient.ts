@@ -1,10 +1,12 @@
 // The cache behind every data provider.
 import {
+  notifyManager,
   QueryClient,
   type InvalidateOptions,
   type InvalidateQueryFilters,
   type QueryKey,
 } from '@tanstack/react-query';
+import { answersDrawnTogether } from './answerBatching';
 
 /**
  * A cache whose invalidation always ends in the current answer. The query library joins a first
@@ -26,9 +28,13 @@ class ProviderQueryClient extends QueryClient {
   }
 }
 
-/** Query defaults: no retries, no refetch on focus or reconnect, data fresh until invalidated. */
+/**
+ * Query defaults: no retries, no refetch on focus or reconnect, data fresh until invalidated.
+ * Answers that come in a moment apart reach the screens together (the query library tells every
+ * cache's watchers through one scheduler: the app has one cache, the last one made).
+ */
 export function createQueryClient(): QueryClient {
-  return new ProviderQueryClient({
+  const client = new ProviderQueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -39,4 +45,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+  notifyManager.setScheduler(answersDrawnTogether(() => client.isFetching() > 0));
+  return client;
 }
