@@ -5,8 +5,32 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const brandColour = '#E11D48';
 
-// The browser's hint to compile every function of a file when the file is compiled.
+// The browser's hint to compile every function of a file when the file is compiled. It counts only
+// as a file's very first line, so it goes on last, after the bundler's own prelude (the list of
+// files a dynamic import needs) is in front.
 const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compiledWhole(): Plugin {
+  return {
+    name: 'compiled-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_WHOLE_HINT)) continue;
+          file.code = `${COMPILE_WHOLE_HINT}\n${file.code}`;
+          // A source map written beside the file gets one more line in front of its mapped ones.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
 
 // The app's themes are plain toolkit themes: one palette per brightness, no CSS variables. The
 // toolkit's theme builder and theme provider still carry their CSS-variable branches, about 7 KB
@@ -40,6 +64,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [
     plainThemesOnly(),
+    compiledWhole(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -77,11 +102,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 465,
     rolldownOptions: {
       output: {
-        // Every chunk but the first is compiled whole as it loads, which is while the page waits
-        // for the user (the shell loads its screens when idle); compiled function by function
-        // instead, at its first call, the code of a home or a detail took 200-400 ms of the main
-        // thread on a phone-class CPU, right on the path from the tap to the new screen. The
-        // first chunk stays lazy: compiled whole, it would hold back the first screen.
+        // Every chunk is compiled whole as it loads, off the main thread while the file streams in
+        // (the shell loads its screens while the page waits for the user). Compiled function by
+        // function instead, at its first call, the code of a home or a detail took 200-400 ms of
+        // the main thread on a phone-class CPU, right on the path from the tap to the new screen;
+        // for the first chunk, the first screen and the sign-in waited for its lazy compiles.
         codeSplitting: {
           groups: [
             // What the first page needs stays in the first file.
@@ -97,7 +122,6 @@ export default defineConfig({
             },
           ],
         },
-        postBanner: (chunk) => (chunk.isEntry ? '' : COMPILE_WHOLE_HINT),
       },
     },
   },
