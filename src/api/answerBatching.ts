@@ -1,23 +1,59 @@
-// When the query cache tells the screens about new answers. A screen usually asks for several
-// things at once, and their answers come in a moment apart; drawn one by one, the first answer's
-// draw holds the main thread while the next answer is already there, and the screen is drawn (and
-// laid out) twice. The browser may even run a timer that is due a few milliseconds late, after
-// other work, so "right after this task" does not reach the next answer.
+// When the query cache tells the screens about new answers. A screen asks for several things at
+// once, and their answers come in a moment apart; drawn one by one, the first answer's draw holds
+// the main thread while the next answer is already there, and the screen is drawn (and laid out)
+// twice. The browser may even run a timer that is due a few milliseconds late, after other work,
+// so "right after this task" does not reach the next answer.
+import type { Query, QueryCache } from '@tanstack/react-query';
 
-/** The longest an answer waits for the other answers still on their way. */
-const ANSWER_HOLD_MS = 16;
+/** Loads that start within this of each other were asked for together. */
+const ASKED_TOGETHER_MS = 25;
+
+/** The longest an answer waits for the rest of the loads asked for with it. */
+const ANSWER_HOLD_MS = 40;
 
 type Run = () => void;
 
 /**
- * The notification scheduler of the query cache: notifications run at once (in the next task)
- * when nothing else is loading; while something is, they wait until it has come in too, at most
- * `holdMs`, and then run in one task, so the screen is drawn once with all of them.
+ * The notification scheduler for `cache`: news runs in the next task, unless it brings answers
+ * while other loads asked for together with them are still on their way. Then it waits until they
+ * have come in too, at most `holdMs`, and all of it runs in one task, so the screen is drawn once
+ * with every answer. A load asked for later does not hold anything back.
  */
 export function answersDrawnTogether(
-  stillLoading: () => boolean,
+  cache: QueryCache,
   holdMs: number = ANSWER_HOLD_MS,
 ): (run: Run) => void {
+  // The loads on their way, with the time each was asked for; and the times the answered ones
+  // were asked for, since the news last ran.
+  const loading = new Map<Query, number>();
+  let answered: number[] = [];
+  cache.subscribe((event) => {
+    if (event.type === 'removed') {
+      loading.delete(event.query);
+      return;
+    }
+    if (event.type !== 'updated') return;
+    const { query, action } = event;
+    if (action.type === 'fetch') {
+      loading.set(query, Date.now());
+      return;
+    }
+    if (query.state.fetchStatus === 'fetching') return;
+    const askedAt = loading.get(query);
+    loading.delete(query);
+    // A load called off (not an answer) ends without news to wait for.
+    if (askedAt !== undefined && (action.type === 'success' || action.type === 'error')) {
+      answered.push(askedAt);
+    }
+  });
+  const restStillComing = () => {
+    if (answered.length === 0) return false;
+    for (const askedAt of loading.values()) {
+      if (answered.some((other) => Math.abs(other - askedAt) <= ASKED_TOGETHER_MS)) return true;
+    }
+    return false;
+  };
+
   let waiting: Run[] = [];
   let deadline: ReturnType<typeof setTimeout> | undefined;
   let check: ReturnType<typeof setTimeout> | undefined;
@@ -28,6 +64,7 @@ export function answersDrawnTogether(
     check = undefined;
     const runs = waiting;
     waiting = [];
+    answered = [];
     // One failing watcher does not keep the others from their news; its error is thrown after.
     let failure: { error: unknown } | undefined;
     for (const run of runs) {
@@ -39,13 +76,13 @@ export function answersDrawnTogether(
     }
     if (failure) throw failure.error;
   };
-  const runUnlessLoading = () => {
+  const runUnlessHeld = () => {
     check = undefined;
-    if (!stillLoading()) runAll();
+    if (!restStillComing()) runAll();
   };
   return (run) => {
     waiting.push(run);
     deadline ??= setTimeout(runAll, holdMs);
-    check ??= setTimeout(runUnlessLoading, 0);
+    check ??= setTimeout(runUnlessHeld, 0);
   };
 }

@@ -37,6 +37,10 @@ export function createDataLayer(services: AppServices): DataLayer {
     });
     if (keepProfile) {
       void queryClient.invalidateQueries({ predicate: (query) => isKeptBusinessProfileKey(query.queryKey) });
+    } else {
+      // Every screen draws the brand in the new language: its profile is asked for now, beside the
+      // screens' own loads, not only once the brand has been drawn again in that language.
+      void queryClient.prefetchQuery(businessProfileProvider(repositories, language));
     }
   });
   return {

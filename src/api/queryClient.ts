@@ -30,7 +30,7 @@ class ProviderQueryClient extends QueryClient {
 
 /**
  * Query defaults: no retries, no refetch on focus or reconnect, data fresh until invalidated.
- * Answers that come in a moment apart reach the screens together (the query library tells every
+ * Answers to loads asked for together reach the screens together (the query library tells every
  * cache's watchers through one scheduler: the app has one cache, the last one made).
  */
 export function createQueryClient(): QueryClient {
@@ -45,6 +45,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
-  notifyManager.setScheduler(answersDrawnTogether(() => client.isFetching() > 0));
+  notifyManager.setScheduler(answersDrawnTogether(client.getQueryCache()));
   return client;
 }

@@ -205,16 +205,18 @@ describe('brandingProvider', () => {
     show(app, <Brand />);
     await waitFor(() => expect(app.count('get', '/business-profile')).toBe(1));
     await waitFor(() => expect(getCurrentCurrency()).toBe('IDR'));
-    const seen: string[] = [];
-    app.override.current = (config) => {
-      if (config.url === '/business-profile') seen.push(screen.getByText(/^brand:/).textContent ?? '');
-      return undefined;
-    };
     act(() => app.settings.changeLanguage('en'));
-    await waitFor(() => expect(app.count('get', '/business-profile')).toBeGreaterThanOrEqual(2));
-    expect(seen[seen.length - 1]).toBe('brand: Wrenchly #E11D48');
+    // Drawn in English at once, from the defaults, while the English profile loads.
+    expect(screen.getByText(/^brand:/)).toHaveTextContent('brand: Wrenchly #E11D48');
     expect(await screen.findByText('brand: Wrenchly #e11d48')).toBeInTheDocument();
     expect(getCurrentCurrency()).toBe('USD');
+  });
+
+  it('asks for the profile in the new language at the switch itself, before any brand is drawn in it', async () => {
+    const app = testServices();
+    act(() => app.settings.changeLanguage('en'));
+    await waitFor(() => expect(app.count('get', '/business-profile')).toBe(1));
+    await waitFor(() => expect(app.dataLayer?.current?.cachedBusinessProfile('en')).toBeDefined());
   });
 
   it('loads the profile again at a sign-in in the same language, showing the last one until it arrives', async () => {
