@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { easeOut, useTween } from './curves';
 import { barFill, barScaleMax } from './geometry';
@@ -19,7 +18,9 @@ export interface BarListProps {
 
 /**
  * One labelled row per item, with a thin bar filled to its share of the largest value; read as a
- * list of the labels and values, the bars being only their picture.
+ * list of the labels and values, the bars being only their picture. The rows are plain elements
+ * styled by the list's one rule: as styled parts of their own, the dashboard's two lists drew
+ * about 65 of them, each working out its style anew.
  */
 export function BarList({ items, format }: BarListProps) {
   const theme = useTheme();
@@ -34,23 +35,36 @@ export function BarList({ items, format }: BarListProps) {
         display: 'flex',
         flexDirection: 'column',
         gap: 1.25,
+        '& [data-part="bar-row"]': { minWidth: 0 },
+        '& [data-part="bar-head"]': { display: 'flex', alignItems: 'baseline', gap: 1, mb: 0.5 },
+        '& [data-part="bar-label"], & [data-part="bar-value"]': { m: 0, typography: 'body2' },
+        '& [data-part="bar-label"]': {
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        },
+        '& [data-part="bar-value"]': { fontWeight: 700, whiteSpace: 'nowrap' },
+        '& [data-part="bar-track"]': {
+          height: 6,
+          borderRadius: 3,
+          bgcolor: alpha(primary, 0.1),
+          overflow: 'hidden',
+        },
         '& [data-part="bar-fill"]': { height: '100%', borderRadius: 3, bgcolor: primary },
       }}
     >
       {items.map((item, index) => (
-        <Box key={`${index}-${item.label}`} role="listitem" sx={{ minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 0.5 }}>
-            <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
-              {item.label}
-            </Typography>
-            <Typography variant="body2" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-              {format ? format(item.value) : String(item.value)}
-            </Typography>
-          </Box>
-          <Box sx={{ height: 6, borderRadius: 3, bgcolor: alpha(primary, 0.1), overflow: 'hidden' }}>
+        <div key={`${index}-${item.label}`} role="listitem" data-part="bar-row">
+          <div data-part="bar-head">
+            <p data-part="bar-label">{item.label}</p>
+            <p data-part="bar-value">{format ? format(item.value) : String(item.value)}</p>
+          </div>
+          <div data-part="bar-track">
             <BarFill share={barFill(item.value, max)} startedAt={startedAt} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ))}
     </Box>
   );
