@@ -381,15 +381,10 @@ function TodayTile({ value, label, icon: Icon, color, onTap }: TodayTileProps) {
         minHeight: 104,
         '& .MuiTouchRipple-root': { borderRadius: '16px' },
         '&:hover': { bgcolor: alpha(color, 0.04) },
-      })}
-    >
-      <Icon data-testid="tile-icon" sx={{ color, fontSize: '1.5rem' }} />
-      <FitText align="center" style={{ fontWeight: 800, fontSize: '1.25rem', lineHeight: 1.3 }}>
-        {value}
-      </FitText>
-      <Typography
-        variant="caption"
-        sx={{
+        // The label is a plain element: six tiles, each with a styled part less to work out.
+        '& [data-part="tile-label"]': {
+          m: 0,
+          typography: 'caption',
           color: 'text.secondary',
           textAlign: 'center',
           lineHeight: 1.25,
@@ -397,10 +392,14 @@ function TodayTile({ value, label, icon: Icon, color, onTap }: TodayTileProps) {
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-        }}
-      >
-        {tr(label)}
-      </Typography>
+        },
+      })}
+    >
+      <Icon data-testid="tile-icon" sx={{ color, fontSize: '1.5rem' }} />
+      <FitText align="center" style={{ fontWeight: 800, fontSize: '1.25rem', lineHeight: 1.3 }}>
+        {value}
+      </FitText>
+      <span data-part="tile-label">{tr(label)}</span>
     </ButtonBase>
   );
 }

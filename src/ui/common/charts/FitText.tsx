@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 /**
  * One line of text that shrinks to fit its box instead of wrapping or being cut: a large amount
@@ -37,7 +36,9 @@ export function FitText({
   }, []);
 
   return (
-    <Box ref={boxRef} sx={{ width: '100%', minWidth: 0, overflow: 'hidden', textAlign: align }}>
+    // Plain elements: a card of the dashboard holds several of these, and each styled part works
+    // out its style anew at every draw.
+    <div ref={boxRef} style={{ width: '100%', minWidth: 0, overflow: 'hidden', textAlign: align }}>
       <span
         ref={textRef}
         style={{
@@ -50,6 +51,6 @@ export function FitText({
       >
         {children}
       </span>
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useTr } from '@/app/LanguageScope';
 import { FitText } from './FitText';
@@ -32,6 +31,8 @@ export function KpiCard({ label, value, change, icon: Icon, sparkline, color }: 
   const rising = hasChange && isRising(change);
   const trendColor = rising ? TREND_UP : TREND_DOWN;
   const TrendIcon = rising ? TrendingUp : TrendingDown;
+  // The parts inside are plain elements styled by the card's one rule: each styled part of its
+  // own works out its style anew at every draw, and a dashboard shows several cards.
   return (
     <Box
       sx={{
@@ -46,61 +47,60 @@ export function KpiCard({ label, value, change, icon: Icon, sparkline, color }: 
         minWidth: 0,
         height: '100%',
         boxSizing: 'border-box',
+        '& [data-part="kpi-head"]': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 },
+        '& [data-part="kpi-icon"]': {
+          width: 30,
+          height: 30,
+          flexShrink: 0,
+          borderRadius: '9px',
+          bgcolor: alpha(accent, 0.12),
+          color: accent,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
+        '& [data-part="kpi-label"], & [data-part="kpi-change"]': { m: 0, typography: 'caption' },
+        '& [data-part="kpi-label"]': {
+          color: 'text.secondary',
+          fontSize: '0.78125rem',
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        },
+        '& [data-part="kpi-trend"]': {
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: '3px',
+          color: trendColor,
+          minWidth: 0,
+        },
+        '& [data-part="kpi-change"]': {
+          color: 'inherit',
+          fontSize: '0.71875rem',
+          lineHeight: 1.35,
+          whiteSpace: 'pre-wrap',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 30,
-            height: 30,
-            flexShrink: 0,
-            borderRadius: '9px',
-            bgcolor: alpha(accent, 0.12),
-            color: accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+      <div data-part="kpi-head">
+        <div aria-hidden data-part="kpi-icon">
           <Icon sx={{ fontSize: '1.125rem' }} />
-        </Box>
-        <Typography
-          variant="caption"
-          sx={{
-            color: 'text.secondary',
-            fontSize: '0.78125rem',
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {label}
-        </Typography>
-      </Box>
+        </div>
+        <span data-part="kpi-label">{label}</span>
+      </div>
       <FitText style={{ fontSize: '1.375rem', fontWeight: 800, lineHeight: 1.25 }}>{value}</FitText>
       {hasChange ? (
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '3px', color: trendColor, minWidth: 0 }}>
+        <div data-part="kpi-trend">
           <TrendIcon data-testid={rising ? 'trend-up' : 'trend-down'} sx={{ fontSize: '1rem', flexShrink: 0 }} />
-          <Typography
-            variant="caption"
-            sx={{
-              color: 'inherit',
-              fontSize: '0.71875rem',
-              lineHeight: 1.35,
-              whiteSpace: 'pre-wrap',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {`${changeNumberText(change)}%  ${tr('vs previous period')}`}
-          </Typography>
-        </Box>
+          <span data-part="kpi-change">{`${changeNumberText(change)}%  ${tr('vs previous period')}`}</span>
+        </div>
       ) : null}
       {sparkline ?? null}
     </Box>

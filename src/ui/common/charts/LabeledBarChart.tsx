@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useTr } from '@/app/LanguageScope';
 import { barsSummary } from './chartSummaries';
@@ -19,7 +18,10 @@ export interface LabeledBarChartProps {
   format?: (value: number) => string;
 }
 
-/** A row of columns whose bars spring up one after the other, each with its label below. */
+/**
+ * A row of columns whose bars spring up one after the other, each with its label below. The
+ * columns are plain elements styled by the chart's one rule, not styled parts of their own.
+ */
 export function LabeledBarChart({ values, height, labels, label, format = String }: LabeledBarChartProps) {
   const tr = useTr();
   const theme = useTheme();
@@ -37,23 +39,33 @@ export function LabeledBarChart({ values, height, labels, label, format = String
         gap: 0.75,
         height: height + 22,
         minWidth: 0,
+        '& [data-part="column"]': {
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+        },
         '& [data-part="bar"]': {
           borderRadius: '6px 6px 0 0',
           background: `linear-gradient(to bottom, ${primary}, ${alpha(primary, 0.45)})`,
         },
+        '& [data-part="bar-label"]': {
+          m: 0,
+          typography: 'body1',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          fontSize: '0.625rem',
+          lineHeight: '16px',
+          mt: 0.5,
+          textAlign: 'center',
+          color: 'text.secondary',
+        },
       }}
     >
       {values.map((value, index) => (
-        <Box
-          key={index}
-          sx={{
-            flex: '1 1 0',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-          }}
-        >
+        <div key={index} data-part="column">
           <ChartBar
             value={value}
             max={max}
@@ -61,19 +73,8 @@ export function LabeledBarChart({ values, height, labels, label, format = String
             durationMs={labeledBarDuration(index)}
             startedAt={startedAt}
           />
-          <Typography
-            noWrap
-            sx={{
-              fontSize: '0.625rem',
-              lineHeight: '16px',
-              mt: 0.5,
-              textAlign: 'center',
-              color: 'text.secondary',
-            }}
-          >
-            {labels[index] ?? ''}
-          </Typography>
-        </Box>
+          <p data-part="bar-label">{labels[index] ?? ''}</p>
+        </div>
       ))}
     </Box>
   );
