@@ -39,7 +39,7 @@ export function InspectionSummary({ workOrder, issuesOnly = false }: InspectionS
         </Typography>
       ) : (
         groupByGroup(shown).map(({ group, items }) => (
-          <Box key={group} sx={{ mt: 1.75 }}>
+          <Box key={group} sx={groupStyle}>
             <Typography sx={{ fontWeight: 800, fontSize: '0.90625rem', mb: 0.5 }}>{tr(group)}</Typography>
             {items.map((item, index) => (
               <InspectionRow key={item.id || `${group}-${index}`} item={item} />
@@ -51,32 +51,43 @@ export function InspectionSummary({ workOrder, issuesOnly = false }: InspectionS
   );
 }
 
+// A group's rows are plain elements styled by the group's one rule (their colour, the result's, is
+// set on each): as styled parts of their own, a checklist of 20-odd points drew over a hundred,
+// each working out its style anew, on the path to the repair's and the work order's details.
+const groupStyle = {
+  mt: 1.75,
+  '& [data-part="inspection-row"]': { display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 0.625 },
+  '& [data-part="inspection-dot"]': { width: 10, height: 10, borderRadius: '50%', flexShrink: 0, mt: '6px' },
+  '& [data-part="inspection-text"]': { flex: 1, minWidth: 0 },
+  '& [data-part="inspection-item"]': { m: 0, typography: 'body2', overflowWrap: 'anywhere' },
+  '& [data-part="inspection-note"]': { m: 0, typography: 'caption', overflowWrap: 'anywhere' },
+  '& [data-part="inspection-result"]': {
+    m: 0,
+    typography: 'caption',
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+    mt: '2px',
+  },
+} as const;
+
 function InspectionRow({ item }: { item: InspectionItem }) {
   const tr = useTr();
   const color = inspectionResultColor(item.result);
   return (
-    <Box
-      data-testid="inspection-row"
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 0.625 }}
-    >
-      <Box
-        aria-hidden
-        sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flexShrink: 0, mt: '6px' }}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
-          {tr(item.item)}
-        </Typography>
+    <div data-testid="inspection-row" data-part="inspection-row">
+      <div aria-hidden data-part="inspection-dot" style={{ backgroundColor: color }} />
+      <div data-part="inspection-text">
+        <p data-part="inspection-item">{tr(item.item)}</p>
         {item.note !== '' ? (
-          <Typography variant="caption" component="p" sx={{ color, overflowWrap: 'anywhere' }}>
+          <p data-part="inspection-note" style={{ color }}>
             {item.note}
-          </Typography>
+          </p>
         ) : null}
-      </Box>
-      <Typography variant="caption" sx={{ color, fontWeight: 700, whiteSpace: 'nowrap', mt: '2px' }}>
+      </div>
+      <span data-part="inspection-result" style={{ color }}>
         {statusLabel(tr, item.result)}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }
 
