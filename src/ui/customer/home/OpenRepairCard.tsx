@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { useRepositories } from '@/api/AppServices';
 import { workOrderProvider } from '@/api/providers/workOrderProviders';
 import { useTr } from '@/app/LanguageScope';
@@ -23,6 +24,7 @@ const PROGRESS_SEGMENTS = 6;
 
 export function OpenRepairCard({ order }: { order: WorkOrder }) {
   const tr = useTr();
+  const theme = useTheme();
   const navigate = useAppNavigate();
   const Icon = vehicleKindIcon(order.kind);
   const step = repairProgressStep(order.status);
@@ -47,17 +49,19 @@ export function OpenRepairCard({ order }: { order: WorkOrder }) {
           aria-valuemin={0}
           aria-valuemax={PROGRESS_SEGMENTS - 1}
           aria-valuenow={step}
-          sx={{ display: 'flex', gap: 0.5, mt: 1.5 }}
+          sx={{
+            display: 'flex',
+            gap: 0.5,
+            mt: 1.5,
+            // The steps are plain elements styled by this one rule, coloured each on its own.
+            '& [data-part="journey-step"]': { flex: 1, height: 5, borderRadius: 99 },
+          }}
         >
           {Array.from({ length: PROGRESS_SEGMENTS }, (_, j) => (
-            <Box
+            <div
               key={j}
-              sx={(theme) => ({
-                flex: 1,
-                height: 5,
-                borderRadius: 99,
-                bgcolor: j <= step ? theme.palette.primary.main : theme.workshop.divider,
-              })}
+              data-part="journey-step"
+              style={{ backgroundColor: j <= step ? theme.palette.primary.main : theme.workshop.divider }}
             />
           ))}
         </Box>
