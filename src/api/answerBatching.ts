@@ -11,6 +11,9 @@ const ASKED_TOGETHER_MS = 25;
 /** The longest an answer waits for the rest of the loads asked for with it. */
 const ANSWER_HOLD_MS = 40;
 
+/** An answer this old is no longer waited alongside. */
+const FORGOTTEN_AFTER_MS = 60_000;
+
 type Run = () => void;
 
 /**
@@ -41,8 +44,11 @@ export function answersDrawnTogether(
     if (query.state.fetchStatus === 'fetching') return;
     const askedAt = loading.get(query);
     loading.delete(query);
-    // A load called off (not an answer) ends without news to wait for.
+    // A load called off (not an answer) ends without news to wait for. An answer nobody watches
+    // brings no news that would clear the list, so old entries go as new ones come.
     if (askedAt !== undefined && (action.type === 'success' || action.type === 'error')) {
+      const now = Date.now();
+      answered = answered.filter((other) => now - other < FORGOTTEN_AFTER_MS);
       answered.push(askedAt);
     }
   });
