@@ -19,13 +19,10 @@ type Run = () => void;
 /**
  * The notification scheduler for `cache`: news runs in the next task, unless it brings answers
  * while other loads asked for together with them are still on their way. Then it waits until they
- * have come in too, at most `holdMs`, and all of it runs in one task, so the screen is drawn once
+ * have come in too, at most `ANSWER_HOLD_MS`, and all of it runs in one task, so the screen is drawn once
  * with every answer. A load asked for later does not hold anything back.
  */
-export function answersDrawnTogether(
-  cache: QueryCache,
-  holdMs: number = ANSWER_HOLD_MS,
-): (run: Run) => void {
+export function answersDrawnTogether(cache: QueryCache): (run: Run) => void {
   // The loads on their way, with the time each was asked for; and the times the answered ones
   // were asked for, since the news last ran.
   const loading = new Map<Query, number>();
@@ -88,7 +85,7 @@ export function answersDrawnTogether(
   };
   return (run) => {
     waiting.push(run);
-    deadline ??= setTimeout(runAll, holdMs);
+    deadline ??= setTimeout(runAll, ANSWER_HOLD_MS);
     check ??= setTimeout(runUnlessHeld, 0);
   };
 }
