@@ -29,6 +29,7 @@ import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { Review } from '@/models/afterSales';
 import type { WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
+import { DrawnAfterPaint } from '@/ui/common/DrawnAfterPaint';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { MoneyText } from '@/ui/common/MoneyText';
 import { PlateChip } from '@/ui/common/PlateChip';
@@ -99,50 +100,55 @@ function RepairDetail({ order, reviews }: { order: WorkOrder; reviews: readonly 
       </AppCard>
 
       <SectionHeader title={tr('Health check')} />
-      <InspectionSummary workOrder={order} />
+      {/* Below the first screenful on a phone, most of the time: drawn once the part above is painted. */}
+      <DrawnAfterPaint>
+        <InspectionSummary workOrder={order} />
 
-      <SectionHeader title={tr('Photos')} />
-      <PhotoGallery workOrder={order} />
+        <DrawnAfterPaint>
+          <SectionHeader title={tr('Photos')} />
+          <PhotoGallery workOrder={order} />
 
-      <SectionHeader title={tr('Estimate and work')} />
-      <EstimateLinesView workOrder={order} showWarranty />
-      {order.approvalName !== '' ? (
-        <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', mb: 1 }}>
-          {`${tr('Approved by')} ${order.approvalName}`}
-        </Typography>
-      ) : null}
+          <SectionHeader title={tr('Estimate and work')} />
+          <EstimateLinesView workOrder={order} showWarranty />
+          {order.approvalName !== '' ? (
+            <Typography sx={{ fontSize: '0.75rem', color: 'text.secondary', mb: 1 }}>
+              {`${tr('Approved by')} ${order.approvalName}`}
+            </Typography>
+          ) : null}
 
-      {order.invoice ? (
-        <>
-          <SectionHeader title={tr('Invoice')} />
-          <AppCard onTap={() => navigate(`/invoice/${order.invoice?.id}`)}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-              <Receipt sx={{ color: 'primary.main', flexShrink: 0 }} />
-              <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}>
-                {order.invoice.number}
-              </Typography>
-              <StatusChip status={order.invoice.status} />
-              <MoneyText amount={order.invoice.total} />
-            </Box>
-          </AppCard>
-        </>
-      ) : null}
+          {order.invoice ? (
+            <>
+              <SectionHeader title={tr('Invoice')} />
+              <AppCard onTap={() => navigate(`/invoice/${order.invoice?.id}`)}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
+                  <Receipt sx={{ color: 'primary.main', flexShrink: 0 }} />
+                  <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                    {order.invoice.number}
+                  </Typography>
+                  <StatusChip status={order.invoice.status} />
+                  <MoneyText amount={order.invoice.total} />
+                </Box>
+              </AppCard>
+            </>
+          ) : null}
 
-      {order.status === 'completed' && !isReviewed ? <RateVisitButton workOrderId={order.id} /> : null}
+          {order.status === 'completed' && !isReviewed ? <RateVisitButton workOrderId={order.id} /> : null}
 
-      <SectionHeader title={tr('Timeline')} />
-      <ActivityTimeline events={order.events} />
+          <SectionHeader title={tr('Timeline')} />
+          <ActivityTimeline events={order.events} />
 
-      <Button
-        variant="outlined"
-        fullWidth
-        size="large"
-        startIcon={<ChatBubbleOutline />}
-        onClick={() => navigate(`/ticket-new?wo=${order.id}`)}
-        sx={{ mt: 1.5 }}
-      >
-        {tr('Message the workshop')}
-      </Button>
+          <Button
+            variant="outlined"
+            fullWidth
+            size="large"
+            startIcon={<ChatBubbleOutline />}
+            onClick={() => navigate(`/ticket-new?wo=${order.id}`)}
+            sx={{ mt: 1.5 }}
+          >
+            {tr('Message the workshop')}
+          </Button>
+        </DrawnAfterPaint>
+      </DrawnAfterPaint>
     </Box>
   );
 }

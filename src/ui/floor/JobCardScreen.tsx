@@ -18,6 +18,7 @@ import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
+import { DrawnAfterPaint } from '@/ui/common/DrawnAfterPaint';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { ActivityTimeline } from '@/ui/common/workorder/ActivityTimeline';
@@ -111,20 +112,30 @@ function JobCard({ workOrder, ownTimer }: { workOrder: WorkOrder; ownTimer: OwnT
           </Button>
         }
       />
-      <PhotoGallery workOrder={workOrder} />
+      {/* Below the first screenful on a phone, most of the time: drawn once the part above is painted. */}
+      <DrawnAfterPaint>
+        <PhotoGallery workOrder={workOrder} />
 
-      <SectionHeader
-        title={tr('Parts and labour')}
-        trailing={
-          <Button size="small" startIcon={<Add />} disabled={busy} onClick={() => actions.promptAddFinding()}>
-            {tr('Add finding')}
-          </Button>
-        }
-      />
-      <EstimateLinesView workOrder={workOrder} />
+        <DrawnAfterPaint>
+          <SectionHeader
+            title={tr('Parts and labour')}
+            trailing={
+              <Button
+                size="small"
+                startIcon={<Add />}
+                disabled={busy}
+                onClick={() => actions.promptAddFinding()}
+              >
+                {tr('Add finding')}
+              </Button>
+            }
+          />
+          <EstimateLinesView workOrder={workOrder} />
 
-      <SectionHeader title={tr('Timeline')} />
-      <ActivityTimeline events={workOrder.events} />
+          <SectionHeader title={tr('Timeline')} />
+          <ActivityTimeline events={workOrder.events} />
+        </DrawnAfterPaint>
+      </DrawnAfterPaint>
     </>
   );
 }

@@ -41,6 +41,7 @@ import type { Dashboard } from '@/models/report';
 import { AppCard } from '@/ui/common/AppCard';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { BrandMark } from '@/ui/common/BrandMark';
+import { DrawnAfterPaint } from '@/ui/common/DrawnAfterPaint';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { PullToRefresh } from '@/ui/common/PullToRefresh';
 import { notificationsName } from '@/ui/common/notificationsName';
@@ -322,32 +323,38 @@ const DashboardBody = memo(function DashboardBody({
         ))}
       </Box>
 
-      <SectionHeader title={tr('Jobs by status')} />
-      <AppCard>
-        {statusRows.length > 0 ? (
-          <BarList
-            items={statusRows.map((row) => ({ label: tr(jobsByStatusLabel(row.key)), value: row.count }))}
-          />
-        ) : (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {tr('No data yet')}
-          </Typography>
-        )}
-      </AppCard>
+      {/* Below the first screenful on a phone: drawn once the figures above are painted. */}
+      <DrawnAfterPaint>
+        <SectionHeader title={tr('Jobs by status')} />
+        <AppCard>
+          {statusRows.length > 0 ? (
+            <BarList
+              items={statusRows.map((row) => ({ label: tr(jobsByStatusLabel(row.key)), value: row.count }))}
+            />
+          ) : (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {tr('No data yet')}
+            </Typography>
+          )}
+        </AppCard>
 
-      <SectionHeader title={tr('Top services')} />
-      <AppCard>
-        {dashboard.topServices.length > 0 ? (
-          <BarList
-            items={dashboard.topServices.map((service) => ({ label: service.name, value: service.revenue }))}
-            format={formatMoney}
-          />
-        ) : (
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {tr('No data yet')}
-          </Typography>
-        )}
-      </AppCard>
+        <SectionHeader title={tr('Top services')} />
+        <AppCard>
+          {dashboard.topServices.length > 0 ? (
+            <BarList
+              items={dashboard.topServices.map((service) => ({
+                label: service.name,
+                value: service.revenue,
+              }))}
+              format={formatMoney}
+            />
+          ) : (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              {tr('No data yet')}
+            </Typography>
+          )}
+        </AppCard>
+      </DrawnAfterPaint>
     </>
   );
 });

@@ -20,6 +20,7 @@ import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { useAppNavigate } from '@/app/shells/routerInternals';
 import type { WorkOrder } from '@/models/workOrder';
 import { AppCard } from '@/ui/common/AppCard';
+import { DrawnAfterPaint } from '@/ui/common/DrawnAfterPaint';
 import { AsyncValueView } from '@/ui/common/AsyncValueView';
 import { MoneyText } from '@/ui/common/MoneyText';
 import { PullToRefresh } from '@/ui/common/PullToRefresh';
@@ -144,16 +145,21 @@ function WorkOrderDetail({ workOrder }: { workOrder: WorkOrder }) {
           ) : undefined
         }
       />
-      <InspectionSummary workOrder={workOrder} />
+      {/* Below the first screenful on a phone, most of the time: drawn once the part above is painted. */}
+      <DrawnAfterPaint>
+        <InspectionSummary workOrder={workOrder} />
 
-      <SectionHeader title={tr('Photos')} />
-      <PhotoGallery
-        workOrder={workOrder}
-        onDelete={isStaff && !actions.busy ? (photo) => actions.removePhoto(photo) : undefined}
-      />
+        <DrawnAfterPaint>
+          <SectionHeader title={tr('Photos')} />
+          <PhotoGallery
+            workOrder={workOrder}
+            onDelete={isStaff && !actions.busy ? (photo) => actions.removePhoto(photo) : undefined}
+          />
 
-      <SectionHeader title={tr('Timeline')} />
-      <ActivityTimeline events={workOrder.events} />
+          <SectionHeader title={tr('Timeline')} />
+          <ActivityTimeline events={workOrder.events} />
+        </DrawnAfterPaint>
+      </DrawnAfterPaint>
     </>
   );
 }
