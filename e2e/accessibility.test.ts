@@ -10,13 +10,13 @@ import axe from 'axe-core';
 import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allPaths, isShellRoute, routeTable, type ShellRoute } from '@/app/routeTable';
+import { allPaths } from '@/app/routeTable';
 import { authenticationPages, canAccess } from '@/app/redirect';
-import { createDemoAdapter, demoAccounts, switchDemoLanguage, type DemoAccount } from '@/demo';
+import { createDemoAdapter, demoAccounts, switchDemoLanguage } from '@/demo';
 import { baseUrl, goInApp, launchBrowser, phoneContext } from './browser';
 import { isFixedColourContrast } from './axeExceptions';
+import { homes, tabPathsOf, type Role } from './roles';
 
-type Role = DemoAccount['role'];
 type Language = 'id' | 'en';
 
 interface Look {
@@ -42,27 +42,6 @@ const chips: Record<Role, [id: string, en: string]> = {
   advisor: ['Service advisor', 'Service advisor'],
   mechanic: ['Mekanik', 'Mechanic'],
 };
-
-const homes: Record<Role, string> = {
-  customer: '/c/home',
-  owner: '/s/dashboard',
-  advisor: '/s/dashboard',
-  mechanic: '/m/jobs',
-};
-
-const shellOf: Record<Role, ShellRoute['shell']> = {
-  customer: 'CustomerShell',
-  owner: 'StaffShell',
-  advisor: 'StaffShell',
-  mechanic: 'MechanicShell',
-};
-
-/** The first pages of the role's tabs, in the order of its tab bar. */
-const tabPathsOf = (role: Role): string[] =>
-  routeTable
-    .filter(isShellRoute)
-    .filter((route) => route.shell === shellOf[role])
-    .flatMap((route) => route.tabs.map((tab) => tab.path));
 
 interface NodeFinding {
   target: string;

@@ -12,7 +12,7 @@ import { holdDemoBackendUntil, loadDemoBackend } from '@/api/demoTransport';
 import { WorkshopApp } from '@/app/App';
 import { buildRouter } from '@/app/router';
 import { lockPortrait, openSettingsStore } from '@/app/startup';
-import { createStyleCache } from '@/app/styleCache';
+import { createStyleCache, loadCompiledStyles, warmStyleCache } from '@/app/styleCache';
 import { loadTextsOf } from '@/app/texts';
 import { loadMessageBar } from '@/ui/common/MessageBar';
 
@@ -48,11 +48,17 @@ async function start(): Promise<void> {
   void firstScreen.then(() => loadTextsOf(services.settings.state.languageCode)).catch(() => undefined);
   // Built once, outside React: it lives as long as the app and listens to the session itself.
   const { router } = buildRouter(services);
+  const styleCache = createStyleCache();
+  // The rules of the screens used most, compiled ahead: in while the user reads the first screen.
+  void firstScreen
+    .then(loadCompiledStyles)
+    .then((sets) => warmStyleCache(styleCache, sets))
+    .catch(() => undefined);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <CacheProvider value={createStyleCache()}>
+      <CacheProvider value={styleCache}>
         <AppServicesProvider services={services}>
           <WorkshopApp router={router} />
         </AppServicesProvider>
