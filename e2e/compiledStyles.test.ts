@@ -62,10 +62,14 @@ const recorder = `(() => {
   };
 })();`;
 
-/** Waits until the screen has its data and what it draws after its first frame. */
+/** Waits until the screen in front has its data and what it draws after its first frame. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelector('[role="progressbar"]:not([aria-valuenow])') === null,
+    // A kept page behind the one in front may hold a spinner of its own.
+    () =>
+      [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].every(
+        (spinner) => spinner.closest('[data-hidden-page]') !== null,
+      ),
     null,
     { timeout: 15000 },
   );
