@@ -1,6 +1,6 @@
 // The root component: title, light and dark theme, the toolkit's translated labels and the screen
 // router, with every page framed by the language scope, the shared UI hosts and the demo marks.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useMemo, useState, type ReactNode } from 'react';
 import { createBrowserRouter, Outlet, RouterProvider, type RouteObject } from 'react-router';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -91,7 +91,10 @@ export function WorkshopApp({ router: givenRouter }: WorkshopAppProps = {}) {
   const theme = useMemo(() => buildTheme(brandColor, dark), [brandColor, dark]);
   const [router] = useState(() => givenRouter ?? createAppRouter());
 
-  useEffect(() => {
+  // The page's language decides its fonts and line breaks, so it changes before any layout effect
+  // measures the page: set afterwards, it made the browser style and lay out the whole page twice
+  // (the message bar that says the language changed measures the page as it opens).
+  useInsertionEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);
 

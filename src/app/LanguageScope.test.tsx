@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguage } from './language';
 import { LanguageScope, useIsEnglish, useLanguage, useTr } from './LanguageScope';
@@ -56,6 +57,34 @@ describe('LanguageScope', () => {
       </LanguageScope>,
     );
     expect(probeText()).toBe('id false Simpan');
+  });
+
+  it('does not draw the readers of an inner scope again when only an outer one changes', () => {
+    let draws = 0;
+    function Counted() {
+      draws += 1;
+      const tr = useTr();
+      return <p data-testid="probe">{tr('Save')}</p>;
+    }
+    // The same element each time, as a kept page is: React skips it unless its readers have news.
+    const kept = (inner: string) => (
+      <LanguageScope languageCode={inner}>
+        <Counted />
+      </LanguageScope>
+    );
+    const hidden = kept('id');
+    const tree = (outer: string, page: ReactNode) => (
+      <LanguageScope languageCode={outer}>
+        <Probe />
+        {page}
+      </LanguageScope>
+    );
+    const { rerender } = render(tree('id', hidden));
+    rerender(tree('en', hidden));
+    const texts = screen.getAllByTestId('probe').map((p) => p.textContent);
+    expect([...texts, draws]).toEqual(['en true Save', 'Simpan', 1]);
+    rerender(tree('en', kept('en')));
+    expect([screen.getAllByTestId('probe')[1].textContent, draws]).toEqual(['Save', 2]);
   });
 
   it.each([

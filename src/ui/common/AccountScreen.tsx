@@ -63,7 +63,6 @@ export function AccountScreen() {
   const tr = useTr();
   const navigate = useAppNavigate();
   const user = useAuth((state) => state.user);
-  const unread = useUnreadCount();
   const signOut = useConfirmSignOut();
 
   const name = user?.displayName ?? '';
@@ -96,45 +95,11 @@ export function AccountScreen() {
       <Card sx={{ mb: 1.25, borderRadius: 3, overflow: 'hidden' }}>
         <List disablePadding>
           {menu.map((entry, index) => {
-            const Icon = entry.icon;
-            const icon = <Icon />;
-            return (
-              // The line between rows is the row's bottom border: a list holds only its items.
-              <ListItem key={entry.path} disablePadding divider={index < menu.length - 1}>
-                <ListItemButton onClick={() => navigate(entry.path)} sx={{ py: 1.25 }}>
-                  <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
-                    {entry.isNotifications && unread >= 1 ? (
-                      // The row's text says the count; the badge only shows it.
-                      <Badge
-                        badgeContent={unread}
-                        color="error"
-                        max={99}
-                        slotProps={{ badge: { 'aria-hidden': true } }}
-                      >
-                        {icon}
-                      </Badge>
-                    ) : (
-                      icon
-                    )}
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={
-                      entry.isNotifications && unread >= 1 ? (
-                        // Read as one text with the count; drawn as the title alone.
-                        <>
-                          <span aria-hidden>{tr(entry.title)}</span>
-                          <Box component="span" sx={visuallyHidden}>
-                            {notificationsName(unread, tr)}
-                          </Box>
-                        </>
-                      ) : (
-                        tr(entry.title)
-                      )
-                    }
-                  />
-                  <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
-                </ListItemButton>
-              </ListItem>
+            const divider = index < menu.length - 1;
+            return entry.isNotifications ? (
+              <NotificationsMenuRow key={entry.path} entry={entry} divider={divider} />
+            ) : (
+              <MenuRow key={entry.path} entry={entry} divider={divider} unread={0} />
             );
           })}
         </List>
@@ -157,6 +122,62 @@ export function AccountScreen() {
       </Card>
     </ScreenScaffold>
   );
+}
+
+interface MenuRowProps {
+  entry: MenuEntry;
+  divider: boolean;
+  unread: number;
+}
+
+function MenuRow({ entry, divider, unread }: MenuRowProps) {
+  const tr = useTr();
+  const navigate = useAppNavigate();
+  const Icon = entry.icon;
+  const icon = <Icon />;
+  return (
+    // The line between rows is the row's bottom border: a list holds only its items.
+    <ListItem disablePadding divider={divider}>
+      <ListItemButton onClick={() => navigate(entry.path)} sx={{ py: 1.25 }}>
+        <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
+          {entry.isNotifications && unread >= 1 ? (
+            // The row's text says the count; the badge only shows it.
+            <Badge
+              badgeContent={unread}
+              color="error"
+              max={99}
+              slotProps={{ badge: { 'aria-hidden': true } }}
+            >
+              {icon}
+            </Badge>
+          ) : (
+            icon
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary={
+            entry.isNotifications && unread >= 1 ? (
+              // Read as one text with the count; drawn as the title alone.
+              <>
+                <span aria-hidden>{tr(entry.title)}</span>
+                <Box component="span" sx={visuallyHidden}>
+                  {notificationsName(unread, tr)}
+                </Box>
+              </>
+            ) : (
+              tr(entry.title)
+            )
+          }
+        />
+        <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+// The inbox's answer draws this row again, not the whole page.
+function NotificationsMenuRow({ entry, divider }: Omit<MenuRowProps, 'unread'>) {
+  return <MenuRow entry={entry} divider={divider} unread={useUnreadCount()} />;
 }
 
 /** The inbox's unread count once loaded; 0 while it loads or after a failure. */
