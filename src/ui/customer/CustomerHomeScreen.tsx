@@ -22,6 +22,7 @@ import { customerTourSteps } from '@/app/tour/tourSteps';
 import { ErrorView } from '@/ui/common/ErrorView';
 import { LoadingView } from '@/ui/common/LoadingViews';
 import { PullToRefresh } from '@/ui/common/PullToRefresh';
+import { DrawnAfterPaint } from '@/ui/common/DrawnAfterPaint';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { HomeHeader } from '@/ui/customer/home/HomeHeader';
 import { NextServiceCard } from '@/ui/customer/home/NextServiceCard';
@@ -102,10 +103,11 @@ export function CustomerHomeScreen() {
         </Box>
 
         {booking ? (
-          <>
+          // Below the first screenful on a phone: drawn once the repairs above are painted.
+          <DrawnAfterPaint>
             <SectionHeader title={tr('Upcoming booking')} />
             <UpcomingBookingCard booking={booking} onTap={() => navigate('/my-bookings')} />
-          </>
+          </DrawnAfterPaint>
         ) : null}
       </Box>
     </PullToRefresh>

@@ -56,6 +56,7 @@ import { firstWord } from './workOrderRules';
 
 const PERIODS = [7, 30, 90] as const;
 const KPI_GAP = 10;
+const TILES_PER_ROW = 3;
 const BOOKINGS_TAB = 2;
 const INDIGO = '#3F51B5';
 const TEAL = '#009688';
@@ -65,26 +66,16 @@ const RATING_AMBER = '#FFA000';
 
 export function StaffDashboardScreen() {
   const tr = useTr();
-  const navigate = useAppNavigate();
-  const repos = useRepositories();
-  const client = useQueryClient();
   const tour = useFeatureTour();
   const mayView = useAuth((state) => hasSection(state, 'dashboard'));
-  const name = useAuth(displayName);
-  const [period, setPeriod] = useState<number>(DASHBOARD_FIRST_DAYS);
-  const dashboard = useQuery({ ...dashboardProvider(repos, period), enabled: mayView });
-  const inbox = useQuery(notificationsProvider(repos));
-  const unread = inbox.isSuccess ? inbox.data.unread : 0;
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void tour.showTourOnce(dashboardTourEntries));
     return () => cancelAnimationFrame(frame);
   }, [tour]);
 
-  const refreshDashboard = async () => {
-    await client.invalidateQueries({ queryKey: reportKeys.dashboard(period) });
-  };
-
+  // The answers draw the parts that show them (the inbox button, the figures), not the whole
+  // screen with its bar.
   return (
     <ScreenScaffold
       title={<BrandMark size={30} />}
@@ -92,19 +83,7 @@ export function StaffDashboardScreen() {
       padding={mayView ? 0 : 2}
       actions={
         <>
-          <IconButton
-            aria-label={notificationsName(unread, tr)}
-            onClick={() => navigate('/notifications')}
-            sx={{ color: 'inherit' }}
-          >
-            {unread >= 1 ? (
-              <Badge badgeContent={unread} color="error" max={99}>
-                <NotificationsOutlined />
-              </Badge>
-            ) : (
-              <NotificationsOutlined />
-            )}
-          </IconButton>
+          <InboxButton />
           <IconButton
             aria-label={tr('Replay the guided tour')}
             onClick={() => void tour.showTour(dashboardTourEntries)}
@@ -116,24 +95,64 @@ export function StaffDashboardScreen() {
       }
     >
       {mayView ? (
-        <AsyncValueView
-          value={dashboard}
-          onRetry={refreshDashboard}
-          builder={(data) => (
-            <PullToRefresh onRefresh={refreshDashboard}>
-              <DashboardBody
-                dashboard={data}
-                greeting={`${tr('Hello')}, ${firstWord(name)}`}
-                period={period}
-                onPeriod={setPeriod}
-              />
-            </PullToRefresh>
-          )}
-        />
+        <DashboardFigures />
       ) : (
         <EmptyState message={tr('Your role has no access to the dashboard.')} icon={Lock} />
       )}
     </ScreenScaffold>
+  );
+}
+
+function InboxButton() {
+  const tr = useTr();
+  const navigate = useAppNavigate();
+  const repos = useRepositories();
+  const inbox = useQuery(notificationsProvider(repos));
+  const unread = inbox.isSuccess ? inbox.data.unread : 0;
+  return (
+    <IconButton
+      aria-label={notificationsName(unread, tr)}
+      onClick={() => navigate('/notifications')}
+      sx={{ color: 'inherit' }}
+    >
+      {unread >= 1 ? (
+        <Badge badgeContent={unread} color="error" max={99}>
+          <NotificationsOutlined />
+        </Badge>
+      ) : (
+        <NotificationsOutlined />
+      )}
+    </IconButton>
+  );
+}
+
+function DashboardFigures() {
+  const tr = useTr();
+  const repos = useRepositories();
+  const client = useQueryClient();
+  const name = useAuth(displayName);
+  const [period, setPeriod] = useState<number>(DASHBOARD_FIRST_DAYS);
+  const dashboard = useQuery(dashboardProvider(repos, period));
+
+  const refreshDashboard = async () => {
+    await client.invalidateQueries({ queryKey: reportKeys.dashboard(period) });
+  };
+
+  return (
+    <AsyncValueView
+      value={dashboard}
+      onRetry={refreshDashboard}
+      builder={(data) => (
+        <PullToRefresh onRefresh={refreshDashboard}>
+          <DashboardBody
+            dashboard={data}
+            greeting={`${tr('Hello')}, ${firstWord(name)}`}
+            period={period}
+            onPeriod={setPeriod}
+          />
+        </PullToRefresh>
+      )}
+    />
   );
 }
 
@@ -317,47 +336,64 @@ const DashboardBody = memo(function DashboardBody({
       </AppCard>
 
       <SectionHeader title={tr('Today')} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.25 }}>
-        {tiles.map((tile) => (
-          <TodayTile key={tile.label} {...tile} />
-        ))}
-      </Box>
+      <TileRow tiles={tiles.slice(0, TILES_PER_ROW)} />
 
       {/* Below the first screenful on a phone: drawn once the figures above are painted. */}
       <DrawnAfterPaint>
-        <SectionHeader title={tr('Jobs by status')} />
-        <AppCard>
-          {statusRows.length > 0 ? (
-            <BarList
-              items={statusRows.map((row) => ({ label: tr(jobsByStatusLabel(row.key)), value: row.count }))}
-            />
-          ) : (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {tr('No data yet')}
-            </Typography>
-          )}
-        </AppCard>
+        <TileRow tiles={tiles.slice(TILES_PER_ROW)} below />
+        <DrawnAfterPaint>
+          <SectionHeader title={tr('Jobs by status')} />
+          <AppCard>
+            {statusRows.length > 0 ? (
+              <BarList
+                items={statusRows.map((row) => ({ label: tr(jobsByStatusLabel(row.key)), value: row.count }))}
+              />
+            ) : (
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {tr('No data yet')}
+              </Typography>
+            )}
+          </AppCard>
 
-        <SectionHeader title={tr('Top services')} />
-        <AppCard>
-          {dashboard.topServices.length > 0 ? (
-            <BarList
-              items={dashboard.topServices.map((service) => ({
-                label: service.name,
-                value: service.revenue,
-              }))}
-              format={formatMoney}
-            />
-          ) : (
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {tr('No data yet')}
-            </Typography>
-          )}
-        </AppCard>
+          <SectionHeader title={tr('Top services')} />
+          <AppCard>
+            {dashboard.topServices.length > 0 ? (
+              <BarList
+                items={dashboard.topServices.map((service) => ({
+                  label: service.name,
+                  value: service.revenue,
+                }))}
+                format={formatMoney}
+              />
+            ) : (
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                {tr('No data yet')}
+              </Typography>
+            )}
+          </AppCard>
+        </DrawnAfterPaint>
       </DrawnAfterPaint>
     </>
   );
 });
+
+// One row of today's tiles; the rows are apart by the gap between their tiles.
+function TileRow({ tiles, below = false }: { tiles: readonly TodayTileProps[]; below?: boolean }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${TILES_PER_ROW}, minmax(0, 1fr))`,
+        gap: 1.25,
+        ...(below ? { mt: 1.25 } : {}),
+      }}
+    >
+      {tiles.map((tile) => (
+        <TodayTile key={tile.label} {...tile} />
+      ))}
+    </Box>
+  );
+}
 
 interface TodayTileProps {
   value: string;

@@ -23,16 +23,14 @@ import { firstNameOf } from '@/ui/customer/customerHome';
 
 const POINTS_STAR = '#FFC107';
 
-// Drawn again with its own data (the inbox, the profile, the user), not with the rest of the home.
+// Drawn again with its own data (the profile, the user), not with the rest of the home; the inbox's
+// answer draws its button alone.
 export const HomeHeader = memo(function HomeHeader({ onHelp }: { onHelp: () => void }) {
   const tr = useTr();
   const theme = useTheme();
-  const repos = useRepositories();
   const navigate = useAppNavigate();
   const profile = useBranding();
   const user = useAuth((state) => state.user);
-  // While the inbox loads or when it failed, nothing counts as unread.
-  const unread = useQuery(notificationsProvider(repos)).data?.unread ?? 0;
 
   const first = parseHexColor(profile.primaryColor, theme.palette.primary.main);
   const second = parseHexColor(
@@ -61,15 +59,7 @@ export const HomeHeader = memo(function HomeHeader({ onHelp }: { onHelp: () => v
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <BrandMark size={36} light />
         </Box>
-        <IconButton
-          aria-label={notificationsName(unread, tr)}
-          onClick={() => navigate('/notifications')}
-          sx={{ color: '#FFFFFF' }}
-        >
-          <Badge badgeContent={unread >= 1 ? unread : 0} color="error" invisible={unread < 1}>
-            <NotificationsNone />
-          </Badge>
-        </IconButton>
+        <InboxButton />
         <IconButton aria-label={tr('Replay the guided tour')} onClick={onHelp} sx={{ color: '#FFFFFF' }}>
           <HelpOutline />
         </IconButton>
@@ -105,3 +95,22 @@ export const HomeHeader = memo(function HomeHeader({ onHelp }: { onHelp: () => v
     </Box>
   );
 });
+
+function InboxButton() {
+  const tr = useTr();
+  const repos = useRepositories();
+  const navigate = useAppNavigate();
+  // While the inbox loads or when it failed, nothing counts as unread.
+  const unread = useQuery(notificationsProvider(repos)).data?.unread ?? 0;
+  return (
+    <IconButton
+      aria-label={notificationsName(unread, tr)}
+      onClick={() => navigate('/notifications')}
+      sx={{ color: '#FFFFFF' }}
+    >
+      <Badge badgeContent={unread >= 1 ? unread : 0} color="error" invisible={unread < 1}>
+        <NotificationsNone />
+      </Badge>
+    </IconButton>
+  );
+}
