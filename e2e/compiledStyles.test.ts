@@ -1,6 +1,7 @@
 // The style rules compiled ahead (src/app/compiledStyles.json) must be the rules the app itself
-// writes on the screens used most: the sign-in page, every tab of each demo account, and the first
-// orders, repairs and job cards opened from their lists, in light and in dark. This walks those
+// writes on the screens used most: the sign-in page, every tab of each demo account, and every
+// order, repair and job card its list opens (each state of a detail writes rules of its own), in
+// light and in dark. This walks those
 // screens on the built app, with the file kept from the page so that every rule is the page's own,
 // and compares what the page wrote with the file. `npm run styles` runs it with
 // WRITE_COMPILED_STYLES=1 and writes the file from the walk instead.
@@ -46,7 +47,8 @@ const details: Record<Role, { list: string; item: (page: Page) => Locator; detai
     detail: /^\/m\/job\/\d+$/,
   },
 };
-const DETAILS_OPENED = 3;
+// More than any demo list holds: every detail in it is opened.
+const DETAILS_OPENED = 50;
 
 // Some styles follow the clock (a job running, a slot already past): every walk starts at the same
 // moment, a Monday morning, so the walk sees the same screens whenever it runs.
