@@ -36,6 +36,15 @@ const PENDING_ORANGE = '#FF9800';
 
 export function JobCardScreen({ id }: { id: number }) {
   const tr = useTr();
+  // The answers draw the card, not the screen's bar with it.
+  return (
+    <ScreenScaffold title={tr('Job')}>
+      <JobCardLoader id={id} />
+    </ScreenScaffold>
+  );
+}
+
+function JobCardLoader({ id }: { id: number }) {
   const repos = useRepositories();
   const client = useQueryClient();
   const workOrderId = keyId(id);
@@ -46,21 +55,19 @@ export function JobCardScreen({ id }: { id: number }) {
     invalidateAll(client, [workOrderKeys.detail(workOrderId), workOrderListsKey, timesheetKeys.all]);
 
   return (
-    <ScreenScaffold title={tr('Job')}>
-      <AsyncValueView
-        value={order}
-        onRetry={refreshJobCard}
-        builder={(workOrder) => (
-          <JobCard
-            workOrder={workOrder}
-            ownTimer={{
-              isKnown: !timesheet.isPending,
-              isRunning: hasOwnRunningTimer(timesheet.data, workOrder.id),
-            }}
-          />
-        )}
-      />
-    </ScreenScaffold>
+    <AsyncValueView
+      value={order}
+      onRetry={refreshJobCard}
+      builder={(workOrder) => (
+        <JobCard
+          workOrder={workOrder}
+          ownTimer={{
+            isKnown: !timesheet.isPending,
+            isRunning: hasOwnRunningTimer(timesheet.data, workOrder.id),
+          }}
+        />
+      )}
+    />
   );
 }
 
