@@ -1,6 +1,5 @@
 // The account page of every role: who is signed in, the device settings, the shared pages (and the
 // customer's own), and sign-out.
-import { useQuery } from '@tanstack/react-query';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -20,15 +19,14 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useAuth, useAuthController, useRepositories } from '@/api/AppServices';
-import { notificationsProvider } from '@/api/providers/workshopProviders';
+import { useAuth, useAuthController } from '@/api/AppServices';
 import { useTr } from '@/app/LanguageScope';
 import { ScreenScaffold } from '@/app/shells/ScreenScaffold';
 import { useAppNavigate } from '@/app/shells/routerInternals';
 import { tourStepsForRole } from '@/app/tour/tourSteps';
 import { AppCard } from './AppCard';
 import { InitialsAvatar } from './InitialsAvatar';
-import { notificationsName } from './notificationsName';
+import { notificationsName, useUnreadCount } from './notificationsName';
 import { SettingsSection } from './SettingsSection';
 import { StatusChip } from './StatusChip';
 import { useBusyActions } from './useBusyActions';
@@ -140,7 +138,7 @@ function MenuRow({ entry, divider, unread }: MenuRowProps) {
     <ListItem disablePadding divider={divider}>
       <ListItemButton onClick={() => navigate(entry.path)} sx={{ py: 1.25 }}>
         <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
-          {entry.isNotifications && unread >= 1 ? (
+          {unread >= 1 ? (
             // The row's text says the count; the badge only shows it.
             <Badge
               badgeContent={unread}
@@ -156,7 +154,7 @@ function MenuRow({ entry, divider, unread }: MenuRowProps) {
         </ListItemIcon>
         <ListItemText
           primary={
-            entry.isNotifications && unread >= 1 ? (
+            unread >= 1 ? (
               // Read as one text with the count; drawn as the title alone.
               <>
                 <span aria-hidden>{tr(entry.title)}</span>
@@ -178,13 +176,6 @@ function MenuRow({ entry, divider, unread }: MenuRowProps) {
 // The inbox's answer draws this row again, not the whole page.
 function NotificationsMenuRow({ entry, divider }: Omit<MenuRowProps, 'unread'>) {
   return <MenuRow entry={entry} divider={divider} unread={useUnreadCount()} />;
-}
-
-/** The inbox's unread count once loaded; 0 while it loads or after a failure. */
-function useUnreadCount(): number {
-  const repos = useRepositories();
-  const inbox = useQuery(notificationsProvider(repos));
-  return inbox.isSuccess ? inbox.data.unread : 0;
 }
 
 /** Asks first; on yes signs out, after which the redirect leaves the signed-in pages. */

@@ -1,5 +1,8 @@
 // The inbox bell is read with what its badge shows, so a screen-reader user hears the unread count
 // that a sighted user sees.
+import { useQuery } from '@tanstack/react-query';
+import { useRepositories } from '@/api/AppServices';
+import { notificationsProvider } from '@/api/providers/workshopProviders';
 
 /** Past this the badge shows "99+", as MUI's badge does by default. */
 const BADGE_MAX = 99;
@@ -13,4 +16,11 @@ function unreadText(unread: number, tr: (english: string) => string): string {
 /** "Notifications", or "Notifications, 3 unread" while anything is unread. */
 export function notificationsName(unread: number, tr: (english: string) => string): string {
   return unread >= 1 ? `${tr('Notifications')}, ${unreadText(unread, tr)}` : tr('Notifications');
+}
+
+/** The inbox's unread count once loaded; 0 while it loads or after a failure. */
+export function useUnreadCount(): number {
+  const repos = useRepositories();
+  const inbox = useQuery(notificationsProvider(repos));
+  return inbox.isSuccess ? inbox.data.unread : 0;
 }

@@ -28,7 +28,6 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAuth, useRepositories } from '@/api/AppServices';
 import { reportKeys } from '@/api/providers/queryKeys';
 import { DASHBOARD_FIRST_DAYS, dashboardProvider } from '@/api/providers/reportProviders';
-import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { displayName, hasSection } from '@/api/session';
 import { useLanguage, useTr } from '@/app/LanguageScope';
 import { formatMoney } from '@/app/format';
@@ -44,7 +43,7 @@ import { BrandMark } from '@/ui/common/BrandMark';
 import { DrawnAfterPaint } from '@/ui/common/DrawnAfterPaint';
 import { EmptyState } from '@/ui/common/EmptyState';
 import { PullToRefresh } from '@/ui/common/PullToRefresh';
-import { notificationsName } from '@/ui/common/notificationsName';
+import { notificationsName, useUnreadCount } from '@/ui/common/notificationsName';
 import { SectionHeader } from '@/ui/common/SectionHeader';
 import { BarList } from '@/ui/common/charts/BarList';
 import { FitText } from '@/ui/common/charts/FitText';
@@ -106,9 +105,7 @@ export function StaffDashboardScreen() {
 function InboxButton() {
   const tr = useTr();
   const navigate = useAppNavigate();
-  const repos = useRepositories();
-  const inbox = useQuery(notificationsProvider(repos));
-  const unread = inbox.isSuccess ? inbox.data.unread : 0;
+  const unread = useUnreadCount();
   return (
     <IconButton
       aria-label={notificationsName(unread, tr)}

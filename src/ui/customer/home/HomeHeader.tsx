@@ -1,7 +1,6 @@
 // The brand band at the top of the customer's home: the workshop's mark, the inbox and tour
 // buttons, the greeting with the tagline, and the points balance.
 import { memo } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Star from '@mui/icons-material/Star';
@@ -11,14 +10,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useAuth, useRepositories } from '@/api/AppServices';
+import { useAuth } from '@/api/AppServices';
 import { useBranding } from '@/api/providers/businessProfileProviders';
-import { notificationsProvider } from '@/api/providers/workshopProviders';
 import { useTr } from '@/app/LanguageScope';
 import { parseHexColor } from '@/app/format';
 import { useAppNavigate } from '@/app/shells/routerInternals';
 import { BrandMark } from '@/ui/common/BrandMark';
-import { notificationsName } from '@/ui/common/notificationsName';
+import { notificationsName, useUnreadCount } from '@/ui/common/notificationsName';
 import { firstNameOf } from '@/ui/customer/customerHome';
 
 const POINTS_STAR = '#FFC107';
@@ -98,10 +96,8 @@ export const HomeHeader = memo(function HomeHeader({ onHelp }: { onHelp: () => v
 
 function InboxButton() {
   const tr = useTr();
-  const repos = useRepositories();
   const navigate = useAppNavigate();
-  // While the inbox loads or when it failed, nothing counts as unread.
-  const unread = useQuery(notificationsProvider(repos)).data?.unread ?? 0;
+  const unread = useUnreadCount();
   return (
     <IconButton
       aria-label={notificationsName(unread, tr)}
