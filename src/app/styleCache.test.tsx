@@ -159,7 +159,8 @@ describe('rules compiled ahead', () => {
       moments.shift()!({ timeRemaining: () => 0 });
       used += 1;
     }
-    expect(used).toBeGreaterThan(2);
+    // One name per moment here, and no moment asked for once the last one is in.
+    expect(used).toBe(light.length);
     const rules = written.mock.calls.map(([rule]) => rule);
     expect(new Set(rules).size).toBe(rules.length);
     const text = sheetText();

@@ -106,17 +106,18 @@ export function warmStyleCache(
 ): void {
   const set = setOfDrawnTheme(cache, sets);
   if (!set) return;
-  const pending = set.values();
+  let next = 0;
   const insertSome = (idle: IdleTime) => {
     // An idle moment can last 50 ms; a tap that comes meanwhile should not wait that long.
     const stopAt = performance.now() + SLICE_MS;
-    for (let entry = pending.next(); !entry.done; entry = pending.next()) {
-      const [name, rules] = entry.value;
+    while (next < set.length) {
+      const [name, rules] = set[next];
+      next += 1;
       if (cache.inserted[name] === undefined) {
         for (const rule of rules) cache.sheet.insert(rule);
         cache.inserted[name] = true;
       }
-      if (idle.timeRemaining() <= 1 || performance.now() >= stopAt) {
+      if (next < set.length && (idle.timeRemaining() <= 1 || performance.now() >= stopAt)) {
         whenIdle(insertSome);
         return;
       }
