@@ -196,4 +196,33 @@ describe('navigation', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('draws the tap ripple from the touch point while a card is held, and lets it go when the finger moves', async () => {
+    const context = await phoneContext(browser, { onboarded: true, tour_done: true });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(baseUrl());
+    await signInWithChip(page, 'Mekanik', '/m/jobs');
+    const card = visiblePage(page).locator('.MuiCardActionArea-root').first();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('the first job card has no box');
+    const touch = await context.newCDPSession(page);
+    const at = { x: Math.round(box.x + 40), y: Math.round(box.y + 30) };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const wave = card.locator('.tap-ripple-wave');
+    await wave.waitFor();
+    // Centred on the touch point, inside the card.
+    const drawn = await wave.boundingBox();
+    if (!drawn) throw new Error('the wave has no box');
+    expect(Math.abs(drawn.x + drawn.width / 2 - at.x)).toBeLessThan(1);
+    expect(Math.abs(drawn.y + drawn.height / 2 - at.y)).toBeLessThan(1);
+    // Moving the finger (a scroll) lets it go; it fades and is taken away.
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: at.y + 40 }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await card.locator('.tap-ripple-leaving').waitFor();
+    await wave.waitFor({ state: 'detached' });
+    expect(pathOf(page)).toBe('/m/jobs');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -44,6 +44,10 @@ async function start(): Promise<void> {
   // screen that needs it comes first.
   void firstScreen.then(() => services.dataLayer.need()).catch(() => undefined);
   void firstScreen.then(loadMessageBar);
+  void firstScreen
+    .then(() => import('@/app/tapRipple'))
+    .then((ripple) => ripple.installTapRipple(document))
+    .catch(() => undefined);
   // The start pages carry their own texts; the rest of the language's follow them.
   void firstScreen.then(() => loadTextsOf(services.settings.state.languageCode)).catch(() => undefined);
   // Built once, outside React: it lives as long as the app and listens to the session itself.

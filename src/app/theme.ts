@@ -6,6 +6,7 @@ import { getCurrentLanguage } from './language';
 import { defaultDarkScheme, defaultLightScheme } from './defaultSchemes';
 import { parseHexColorArgb } from './hexColor';
 import { controlsPrintColours } from './styleCache';
+import { tapRippleStyles } from './tapRippleStyles';
 
 /** The brand colour when the profile's primary colour is missing or unreadable. */
 export const DEFAULT_BRAND_ARGB = 0xffe11d48;
@@ -175,11 +176,14 @@ export function buildTheme(
         button: { textTransform: 'none', fontWeight: 600 },
       },
       components: {
+        // The page draws the pointer ripple itself (see tapRipple.ts); the focus ripple stays.
+        MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
         MuiCssBaseline: {
           styleOverrides: {
             'html, body': { overscrollBehavior: 'none' },
             body: { backgroundColor: surfaces.scaffold },
             ...controlsPrintColours,
+            ...tapRippleStyles,
           },
         },
         MuiAppBar: {

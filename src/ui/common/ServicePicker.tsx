@@ -133,7 +133,7 @@ function CompactRows({ services, choice }: RowsProps) {
                   edge="start"
                   checked={choice.ids.includes(service.id)}
                   onChange={() => choice.toggle(service.id)}
-                  disableTouchRipple
+                  data-tap-ripple="off"
                   slotProps={{ input: { 'aria-label': service.name } }}
                 />
               </ListItemIcon>
