@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageShownProvider } from '@/app/shells/navigation';
 import { DrawnAfterPaint } from './DrawnAfterPaint';
 
 afterEach(() => {
@@ -103,5 +104,31 @@ describe('DrawnAfterPaint below the fold', () => {
     expect(screen.queryByText('Bottom')).toBeNull();
     for (const frame of frames.splice(0)) frame(performance.now());
     await waitFor(() => expect(screen.getByText('Bottom')).toBeInTheDocument());
+  });
+});
+
+describe('DrawnAfterPaint in a kept page out of sight', () => {
+  function drawKeptPage(shown: boolean) {
+    return (
+      <PageShownProvider value={shown}>
+        <div data-scroller="" style={{ overflowY: 'auto' }}>
+          <DrawnAfterPaint>
+            <p>Below</p>
+          </DrawnAfterPaint>
+        </div>
+      </PageShownProvider>
+    );
+  }
+
+  it('measures nothing and waits for the frame; coming to the front, it is drawn at once where in view', () => {
+    layOut({ placeTop: 600, scrollerBottom: 758 });
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect);
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    const { rerender } = render(drawKeptPage(false));
+    // In view if it were shown, but a hidden page is laid out only once it shows.
+    expect(screen.queryByText('Below')).toBeNull();
+    expect(measured).not.toHaveBeenCalled();
+    rerender(drawKeptPage(true));
+    expect(screen.getByText('Below')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageShown } from '@/app/shells/navigation';
 
 // Runs `work` in the task after the next frame has been painted; the returned function cancels it.
 // The timer alone still runs it where no frame comes (a page out of sight).
@@ -45,17 +46,20 @@ function visibleBottom(element: HTMLElement): number {
 export function DrawnAfterPaint({ children }: { children: ReactNode }) {
   const [drawn, setDrawn] = useState(false);
   const place = useRef<HTMLDivElement>(null);
+  const shown = usePageShown();
 
   useLayoutEffect(() => {
     if (drawn) return undefined;
     const element = place.current;
+    // A kept page out of sight has nothing in view, and measuring it would make the browser lay out
+    // what it otherwise skips (a hidden home drawing its answers after a language switch).
     // Without a layout engine everything is at 0, in view: drawn at once, as it always was.
-    if (element === null || element.getBoundingClientRect().top < visibleBottom(element)) {
+    if (shown && (element === null || element.getBoundingClientRect().top < visibleBottom(element))) {
       setDrawn(true);
       return undefined;
     }
     return afterNextPaint(() => setDrawn(true));
-  }, [drawn]);
+  }, [drawn, shown]);
 
   if (drawn) return children;
   return <div ref={place} aria-hidden="true" />;
